@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+
+// In-memory data of one fake-service run. Each area keeps its own part here.
+
+export interface FakeUser {
+  id: number;
+  email: string;
+  username: string;
+  name: string;
+  avatar: string | null;
+  plan: string;
+}
+
+interface AccessGrant {
+  userId: number;
+  expiresAt: number;
+}
+
+export interface Identity {
+  userId: number | null;
+  tokenRejected: boolean;
+}
+
+export const DEMO_EMAIL = 'demo@kestrelon.ru';
+/** How long an access token lives unless a test says otherwise. */
+export const DEFAULT_ACCESS_TTL_MS = 15 * 60 * 1000;
+
+export class FakeState {
+  readonly users: FakeUser[] = [
+    { id: 1, email: DEMO_EMAIL, username: 'demo', name: 'Демо Пользователь', avatar: null, plan: 'free' },
+  ];
+  readonly accessTokens = new Map<string, AccessGrant>();
+  /** Refresh token → user id. */
+  readonly refreshTokens = new Map<string, number>();
+  accessTtlMs = DEFAULT_ACCESS_TTL_MS;
+
+  constructor(readonly now: () => number = Date.now) {}
+
+  issueTokens(userId: number): { accessToken: string; refreshToken: string } {
+    const accessToken = `at_${randomBytes(16).toString('hex')}`;
+    const refreshToken = `rt_${randomBytes(16).toString('hex')}`;
+    this.accessTokens.set(accessToken, { userId, expiresAt: this.now() + this.accessTtlMs });
+    this.refreshTokens.set(refreshToken, userId);
+    return { accessToken, refreshToken };
+  }
+
+  /** Makes every access token issued so far expire now (tests of the refresh road). */
+  expireAccessTokens(): void {
+    for (const grant of this.accessTokens.values()) grant.expiresAt = this.now() - 1;
+  }
+
+  identify(authorization: string | undefined): Identity {
+    const match = /^Bearer (.+)$/.exec(authorization ?? '');
+    if (!match) return { userId: null, tokenRejected: false };
+    const grant = this.accessTokens.get(match[1]!);
+    if (!grant || grant.expiresAt <= this.now()) return { userId: null, tokenRejected: true };
+    return { userId: grant.userId, tokenRejected: false };
+  }
+
+  user(id: number | null): FakeUser | undefined {
+    return id === null ? undefined : this.users.find((u) => u.id === id);
+  }
+}
+
+export function createState(now?: () => number): FakeState {
+  return new FakeState(now);
+}

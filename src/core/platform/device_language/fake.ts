@@ -1,0 +1,9 @@
+import type { DeviceLanguage } from './types';
+
+export class FakeDeviceLanguage implements DeviceLanguage {
+  constructor(public code = 'ru') {}
+
+  languageCode(): string {
+    return this.code;
+  }
+}

@@ -1,0 +1,10 @@
+export { Notifier, type Listener } from './notifier';
+export {
+  provider,
+  overrideWith,
+  ProviderContainer,
+  type Provider,
+  type Reader,
+  type Override,
+} from './provider';
+export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './hooks';

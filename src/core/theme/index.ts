@@ -1,0 +1,3 @@
+export { AppTheme, type Brightness, type ThemeData } from './app_theme';
+export { ThemeNotifier, themeProvider, THEME_MODE_KEY, type ThemeMode } from './theme_notifier';
+export { AppThemeProvider, ThemeDataProvider, resolveTheme, useAppTheme } from './theme_context';
