@@ -1,3 +1,4 @@
 export { AppTheme, type Brightness, type ThemeData } from './app_theme';
 export { ThemeNotifier, themeProvider, THEME_MODE_KEY, type ThemeMode } from './theme_notifier';
 export { AppThemeProvider, ThemeDataProvider, resolveTheme, useAppTheme } from './theme_context';
+export { ThemeBackground, THEME_CHANGE_MS } from './theme_background';

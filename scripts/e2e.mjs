@@ -1,0 +1,20 @@
+// Builds the web app against the fake service's address, then runs the browser tests,
+// with the fake service serving both the build and the API on one loopback port.
+import { spawnSync } from 'node:child_process';
+
+const port = process.env.E2E_PORT ?? '8799';
+const webRoot = process.env.E2E_WEB_ROOT ?? 'dist-e2e';
+const env = { ...process.env, E2E_PORT: port, E2E_WEB_ROOT: webRoot };
+
+function run(command, args, extraEnv = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
+    NODE_ENV: 'production',
+  });
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
