@@ -1,8 +1,21 @@
 // Builds the web app against the fake service's address, then runs the browser tests,
 // with the fake service serving both the build and the API on one loopback port.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 
-const port = process.env.E2E_PORT ?? '8799';
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(String(port)));
+    });
+  });
+}
+
+// A free port by default, so several runs on one machine don't collide.
+const port = process.env.E2E_PORT ?? (await freePort());
 const webRoot = process.env.E2E_WEB_ROOT ?? 'dist-e2e';
 const env = { ...process.env, E2E_PORT: port, E2E_WEB_ROOT: webRoot };
 
