@@ -4,6 +4,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|axios))',
 ];
 
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // Native modules without a JS fallback get their published mocks; tests use the adapters' fakes.
+  '^@react-native-async-storage/async-storage$':
+    '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
+};
+
 module.exports = {
   projects: [
     {
@@ -13,7 +20,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.protocol\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
     },
     {
       displayName: 'protocol',
@@ -21,7 +28,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.protocol.test.ts', '<rootDir>/fake-service/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
     },
   ],
 };
