@@ -1,0 +1,384 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  create,
+  isAxiosError,
+} from 'axios';
+
+import { TokenStorage } from '../auth/token_storage';
+import { config } from '../config';
+import { fileUploadAdapter } from '../platform/file_upload';
+import { asciiHeaderValue, DeviceInfoService } from '../utils/device_info_service';
+import { debugLog } from '../utils/logger';
+import {
+  ApiException,
+  describeFailure,
+  ForbiddenException,
+  NoConnectionException,
+  NotFoundException,
+  RateLimitException,
+  SERVER_ERROR_MESSAGE,
+  TimeoutException,
+  UnauthorizedException,
+  UNKNOWN_ERROR_MESSAGE,
+} from './api_exceptions';
+import type { ApiMap, JsonApi, QueryParameters } from './json_api';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repeat of a request that failed with 401; a repeat never refreshes. */
+    ksRepeat?: boolean;
+  }
+}
+
+export const REFRESH_PATH = '/api/flutter/auth.php?action=refresh';
+
+// axios has one time-out for a whole request, so it is the sum of the connect and receive bounds.
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
+const UPLOAD_RECEIVE_TIMEOUT_MS = 60_000;
+// The refresh holds every request that waits for it, so it must not wait forever either.
+const REFRESH_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+
+export interface ApiClientTimeouts {
+  requestMs: number;
+  uploadMs: number;
+  refreshMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ApiClientTimeouts = Object.freeze({
+  requestMs: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+  uploadMs: CONNECT_TIMEOUT_MS + UPLOAD_RECEIVE_TIMEOUT_MS,
+  refreshMs: REFRESH_TIMEOUT_MS,
+});
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  tokenStorage?: TokenStorage;
+  deviceInfo?: DeviceInfoService;
+  /** Replaces the HTTP transport (unit tests). */
+  adapter?: AxiosAdapter;
+  timeouts?: Partial<ApiClientTimeouts>;
+}
+
+// Codes of a connection that could not be opened or was dropped, from the browser, React Native
+// (both "ERR_NETWORK") and Node's sockets.
+const NO_CONNECTION_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+type Completer = {
+  promise: Promise<boolean>;
+  complete(value: boolean): void;
+  fail(error: unknown): void;
+};
+
+function completer(): Completer {
+  let complete!: (value: boolean) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<boolean>((resolve, reject) => {
+    complete = resolve;
+    fail = reject;
+  });
+  // Waiters attach later; a failed refresh must not count as an unhandled rejection meanwhile.
+  promise.catch(() => undefined);
+  return { promise, complete, fail };
+}
+
+export function isApiMap(value: unknown): value is ApiMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isJsonContentType(type: unknown): boolean {
+  return typeof type === 'string' && /^[^;]*[/+]json\s*(;|$)/i.test(type.trim());
+}
+
+/** JSON bodies become values; any other body stays as the transport gave it (text, bytes). */
+function decodeBody(this: unknown, data: unknown, headers?: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const type = AxiosHeaders.from(headers as AxiosHeaders | undefined).get('content-type');
+  if (!isJsonContentType(type)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function errorText(body: unknown, fallback: string): string {
+  if (!isApiMap(body)) return fallback;
+  const error = body.error;
+  if (error === undefined || error === null) return fallback;
+  return typeof error === 'string' ? error : typeof error === 'object' ? fallback : String(error);
+}
+
+/** Appends the query with "&" when the path already carries one, else with "?". */
+export function withQuery(path: string, query?: QueryParameters): string {
+  if (!query) return path;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  if (pairs.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+class RefreshAnswerError extends Error {
+  override name = 'RefreshAnswerError';
+}
+
+/**
+ * The one JSON client of the service: bearer token and device headers on every request, the answer
+ * envelope, the failure kinds, and a single token refresh shared by every request that meets a 401.
+ */
+export class ApiClient implements JsonApi {
+  private static _instance: ApiClient | null = null;
+
+  /** Set by the authentication state holder to its forced logout; run when a refresh fails. */
+  static onForceLogout: (() => void) | null = null;
+
+  /** The one instance of the process, made on first use. */
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
+  }
+
+  /** Tests put their own client in place (or null for a fresh one on next use). */
+  static setInstance(next: ApiClient | null): void {
+    ApiClient._instance = next;
+  }
+
+  static resetInstance(): void {
+    ApiClient._instance = null;
+    ApiClient.onForceLogout = null;
+  }
+
+  /**
+   * The underlying client, for requests with options of their own (raw bytes, other time-outs).
+   * Its answers come back raw, without the envelope rule; the token, headers and refresh apply.
+   */
+  readonly httpClient: AxiosInstance;
+
+  private readonly _baseUrl: string;
+  private readonly _tokens: TokenStorage;
+  private readonly _device: DeviceInfoService;
+  private readonly _adapter: AxiosAdapter | undefined;
+  private readonly _timeouts: ApiClientTimeouts;
+  private _isRefreshing = false;
+  private _refreshCompleter: Completer | null = null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this._baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    this._tokens = options.tokenStorage ?? TokenStorage.instance;
+    this._device = options.deviceInfo ?? DeviceInfoService.instance;
+    this._adapter = options.adapter;
+    this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this.httpClient = create({
+      baseURL: this._baseUrl,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: this._timeouts.requestMs,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { clarifyTimeoutError: true },
+      ...(this._adapter ? { adapter: this._adapter } : {}),
+    });
+    this.httpClient.interceptors.request.use((request) => this._onRequest(request));
+    this.httpClient.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+  }
+
+  /** True while a token refresh runs (tests read it). */
+  get isRefreshing(): boolean {
+    return this._isRefreshing;
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<ApiMap> {
+    return this._send({ method: 'GET', url: withQuery(path, queryParameters) });
+  }
+
+  post(path: string, data?: unknown): Promise<ApiMap> {
+    return this._send({ method: 'POST', url: path, data });
+  }
+
+  delete(path: string, data?: unknown, queryParameters?: QueryParameters): Promise<ApiMap> {
+    return this._send({ method: 'DELETE', url: withQuery(path, queryParameters), data });
+  }
+
+  async uploadFile(
+    path: string,
+    fieldName: string,
+    filePath: string,
+    extraFields?: Record<string, string>,
+  ): Promise<ApiMap> {
+    const form = new FormData();
+    // A file that cannot be read fails here, before any request, with its own failure.
+    await fileUploadAdapter.get().appendFile(form, fieldName, filePath);
+    for (const [key, value] of Object.entries(extraFields ?? {})) form.append(key, value);
+    return this._send({
+      method: 'POST',
+      url: path,
+      data: form,
+      headers: { 'Content-Type': 'multipart/form-data' },
+      timeout: this._timeouts.uploadMs,
+    });
+  }
+
+  private async _send(request: AxiosRequestConfig): Promise<ApiMap> {
+    let response: AxiosResponse;
+    try {
+      response = await this.httpClient.request(request);
+    } catch (error) {
+      throw ApiClient._handleTransportError(error);
+    }
+    return ApiClient._handleResponse(response);
+  }
+
+  private async _onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this._tokens.getAccessToken();
+    if (token) request.headers.set('Authorization', `Bearer ${asciiHeaderValue(token)}`);
+    for (const [name, value] of Object.entries(this._device.headers)) request.headers.set(name, value);
+    return request;
+  }
+
+  /** The answer envelope of a 2xx answer. */
+  static _handleResponse(response: AxiosResponse): ApiMap {
+    const body: unknown = response.data;
+    if (!isApiMap(body)) return { success: true, data: body };
+    if (body.success === true) return body;
+    throw new ApiException(errorText(body, UNKNOWN_ERROR_MESSAGE), response.status, body);
+  }
+
+  /** The failure kind of a request that the HTTP client failed; other failures pass unchanged. */
+  static _handleTransportError(error: unknown): unknown {
+    if (!isAxiosError(error)) return error;
+    if (error.code === AxiosError.ETIMEDOUT) return TimeoutException.instance;
+    const response = error.response;
+    if (response) {
+      const message = errorText(response.data, SERVER_ERROR_MESSAGE);
+      switch (response.status) {
+        case 401:
+          return UnauthorizedException.instance;
+        case 403:
+          return new ForbiddenException(message);
+        case 404:
+          return new NotFoundException(message);
+        case 429:
+          return RateLimitException.instance;
+        default:
+          return new ApiException(message, response.status);
+      }
+    }
+    if (error.code && NO_CONNECTION_CODES.has(error.code)) return NoConnectionException.instance;
+    return new ApiException(error.message || UNKNOWN_ERROR_MESSAGE);
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config || error.config.ksRepeat) {
+      throw error;
+    }
+    const failed = error.config;
+
+    if (!this._isRefreshing) {
+      this._isRefreshing = true;
+      const refresh = completer();
+      this._refreshCompleter = refresh;
+      let refreshed = false;
+      try {
+        refreshed = await this._tryRefreshToken();
+        refresh.complete(refreshed);
+      } catch (refreshError) {
+        refresh.fail(refreshError);
+      }
+      if (refreshed) {
+        try {
+          const answer = await this._repeat(failed);
+          this._isRefreshing = false;
+          return answer;
+        } catch {
+          this._isRefreshing = false;
+          throw error;
+        }
+      }
+      this._isRefreshing = false;
+      ApiClient._forceLogout();
+      throw error;
+    }
+
+    let refreshed: boolean;
+    try {
+      refreshed = await this._refreshCompleter!.promise;
+    } catch {
+      throw error;
+    }
+    if (!refreshed) throw error;
+    try {
+      return await this._repeat(failed);
+    } catch {
+      throw error;
+    }
+  }
+
+  private static _forceLogout(): void {
+    try {
+      ApiClient.onForceLogout?.();
+    } catch (error) {
+      debugLog(`❌ Force logout failed: ${describeFailure(error)}`);
+    }
+  }
+
+  private async _repeat(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const token = await this._tokens.getAccessToken();
+    const headers = AxiosHeaders.from(failed.headers);
+    if (token) headers.set('Authorization', `Bearer ${asciiHeaderValue(token)}`);
+    return this.httpClient.request({ ...failed, headers, ksRepeat: true });
+  }
+
+  /** True when new tokens were obtained and saved. */
+  private async _tryRefreshToken(): Promise<boolean> {
+    try {
+      const refreshToken = await this._tokens.getRefreshToken();
+      if (!refreshToken) return false;
+      // A bare client: no bearer token, no device headers, and its own 401 is never refreshed.
+      const bare = create({
+        baseURL: this._baseUrl,
+        headers: { 'Content-Type': 'application/json' },
+        timeout: this._timeouts.refreshMs,
+        responseType: 'text',
+        transformResponse: [decodeBody],
+        transitional: { clarifyTimeoutError: true },
+        ...(this._adapter ? { adapter: this._adapter } : {}),
+      });
+      const response = await bare.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
+      if (response.status !== 200) return false;
+      const body = response.data;
+      if (!isApiMap(body)) throw new RefreshAnswerError('answer is not a map');
+      if (body.success !== true) return false;
+      const data = body.data;
+      const accessToken = isApiMap(data) ? data.access_token : undefined;
+      const newRefreshToken = isApiMap(data) ? data.refresh_token : undefined;
+      if (typeof accessToken !== 'string' || typeof newRefreshToken !== 'string') {
+        throw new RefreshAnswerError('answer holds no tokens');
+      }
+      await this._tokens.saveTokens(accessToken, newRefreshToken);
+      return true;
+    } catch (error) {
+      const detail = error instanceof RefreshAnswerError ? `: ${error.message}` : '';
+      debugLog(`❌ Token refresh failed: ${describeFailure(error)}${detail}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { deviceInfoAdapter, type DeviceInfo } from '../platform/device_info';
+
+export const DEVICE_NAME_HEADER = 'X-Device-Name';
+export const DEVICE_PLATFORM_HEADER = 'X-Device-Platform';
+export const OS_VERSION_HEADER = 'X-OS-Version';
+
+const MAX_HEADER_LENGTH = 200;
+
+/**
+ * A header value holds printable ASCII only: a user-chosen device name in Cyrillic or with an emoji
+ * would otherwise make the HTTP layer refuse the whole request. Accents are dropped, every other
+ * character outside the range becomes "?".
+ */
+export function asciiHeaderValue(value: string): string {
+  const ascii = value
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/gu, '?')
+    .trim()
+    .slice(0, MAX_HEADER_LENGTH);
+  return ascii || 'unknown';
+}
+
+/** Brand, model and system version of the device, read once at start-up for the request headers. */
+export class DeviceInfoService {
+  private static _instance: DeviceInfoService | null = null;
+
+  static get instance(): DeviceInfoService {
+    return (DeviceInfoService._instance ??= new DeviceInfoService());
+  }
+
+  static setInstance(next: DeviceInfoService | null): void {
+    DeviceInfoService._instance = next;
+  }
+
+  static resetInstance(): void {
+    DeviceInfoService._instance = null;
+  }
+
+  private _deviceName: string | null = null;
+  private _platform: string | null = null;
+  private _osVersion: string | null = null;
+  private _initialized = false;
+
+  constructor(private readonly _device: DeviceInfo = deviceInfoAdapter.get()) {}
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Never fails: a device that cannot be queried is described by its host name. */
+  async init(): Promise<void> {
+    if (this._initialized) return;
+    try {
+      const info = await this._device.androidInfo();
+      this._deviceName = `${info.brand} ${info.model}`;
+      this._platform = 'android';
+      this._osVersion = `Android ${info.release}`;
+    } catch {
+      this._deviceName = this._device.localHostName();
+      this._platform = 'android';
+      this._osVersion = this._device.runtimeOsVersion();
+    }
+    this._initialized = true;
+  }
+
+  get deviceName(): string {
+    return this._deviceName ?? this._device.localHostName();
+  }
+
+  get osVersion(): string {
+    return this._osVersion ?? this._device.runtimeOsVersion();
+  }
+
+  get headers(): Record<string, string> {
+    return {
+      [DEVICE_NAME_HEADER]: asciiHeaderValue(this.deviceName),
+      [DEVICE_PLATFORM_HEADER]: asciiHeaderValue(this._platform ?? 'android'),
+      [OS_VERSION_HEADER]: asciiHeaderValue(this.osVersion),
+    };
+  }
+}
