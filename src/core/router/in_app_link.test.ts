@@ -1,0 +1,46 @@
+import { isInAppLink, KNOWN_ROUTE_PATTERNS } from './in_app_link';
+
+describe('isInAppLink', () => {
+  it.each([
+    '/marketplace',
+    '/chats',
+    '/chat/42',
+    '/chat/kestrelon-main',
+    '/assistant/abc_1?chat=1',
+    '/user/17',
+    '/settings/sessions',
+    '/notifications#top',
+    '/profile/',
+    '/section/all?x=%D0%B0',
+    '/auth/otp',
+  ])('accepts %p', (link) => {
+    expect(isInAppLink(link)).toBe(true);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no leading slash', 'marketplace'],
+    ['a scheme', 'https://evil.example/chat/1'],
+    ['a javascript scheme', 'javascript:alert(1)'],
+    ['a protocol-relative host', '//evil.example/chat/1'],
+    ['a double slash inside', '/chat//1'],
+    ['a backslash', '/chat\\1'],
+    ['a backslash host', '/\\evil.example'],
+    ['a control character', '/chat/1\n'],
+    ['a blank', '/chat/1 2'],
+    ['an unknown route', '/admin'],
+    ['the root alone', '/'],
+    ['an extra segment', '/chat/1/delete'],
+    ['a missing parameter', '/chat/'],
+    ['a dot-dot parameter', '/chat/..'],
+    ['a parameter with a colon', '/user/a:b'],
+    ['a route in another case', '/Marketplace'],
+    ['not a text', 42],
+  ])('refuses %s', (_name, link) => {
+    expect(isInAppLink(link)).toBe(false);
+  });
+
+  it('knows every route of the table', () => {
+    for (const pattern of KNOWN_ROUTE_PATTERNS) expect(isInAppLink(pattern.replace(':id', '7'))).toBe(true);
+  });
+});

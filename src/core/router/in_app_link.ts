@@ -1,0 +1,58 @@
+/**
+ * Router paths that arrive from outside the app (push data, notifications, campaign sheets, hero
+ * slides) are followed only when they name one of the app's own routes: a single leading "/", no
+ * scheme or host, no backslash, no blanks or control characters, and a path that matches a route.
+ */
+
+/** Every location of the route table; ":id" stands for one path segment. */
+export const KNOWN_ROUTE_PATTERNS = [
+  '/splash',
+  '/auth',
+  '/auth/otp',
+  '/marketplace',
+  '/chats',
+  '/create',
+  '/favorites',
+  '/profile',
+  '/search',
+  '/section/all',
+  '/assistant/:id',
+  '/create/form',
+  '/profile/edit',
+  '/user/:id',
+  '/chat/:id',
+  '/notifications',
+  '/settings',
+  '/settings/sessions',
+] as const;
+
+export type RoutePattern = (typeof KNOWN_ROUTE_PATTERNS)[number];
+
+const MAX_LINK_LENGTH = 2048;
+// A path parameter: letters, digits, "-", "_", "." and percent escapes, never "." or "..".
+const SEGMENT = /^(?:[A-Za-z0-9_.~-]|%[0-9A-Fa-f]{2})+$/;
+// The query and fragment: visible ASCII and non-ASCII letters, no backslash.
+const UNSAFE_CHARACTER = /[\u0000-\u0020\u007f-\u00a0\u2028\u2029\\]/;
+
+const splitPatterns = KNOWN_ROUTE_PATTERNS.map((pattern) => pattern.slice(1).split('/'));
+
+function matchesPattern(segments: string[], pattern: string[]): boolean {
+  if (segments.length !== pattern.length) return false;
+  return pattern.every((part, i) => {
+    const segment = segments[i]!;
+    if (part.startsWith(':')) return SEGMENT.test(segment) && segment !== '.' && segment !== '..';
+    return part === segment;
+  });
+}
+
+/** True when `path` is a location inside the app that the router may open as it is. */
+export function isInAppLink(path: unknown): path is string {
+  if (typeof path !== 'string' || path.length === 0 || path.length > MAX_LINK_LENGTH) return false;
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('//')) return false;
+  if (UNSAFE_CHARACTER.test(path)) return false;
+  const end = path.search(/[?#]/);
+  let route = end === -1 ? path : path.slice(0, end);
+  if (route.length > 1 && route.endsWith('/')) route = route.slice(0, -1);
+  const segments = route.slice(1).split('/');
+  return splitPatterns.some((pattern) => matchesPattern(segments, pattern));
+}
