@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl, ScrollView } from 'react-native';
+
+import { hapticsAdapter } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { setLogSink } from '@/core/utils/logger';
+
+import { KsRefresh } from './ks_refresh';
+
+let haptics: FakeHaptics;
+beforeEach(() => {
+  haptics = new FakeHaptics();
+  hapticsAdapter.set(haptics);
+});
+afterEach(() => hapticsAdapter.reset());
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (e: Error) => void };
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+function mount(onRefresh: () => Promise<unknown>) {
+  render(
+    <KsRefresh onRefresh={onRefresh} edgeOffset={100}>
+      <ScrollView testID="list" />
+    </KsRefresh>,
+  );
+}
+const control = () => screen.UNSAFE_getByType(RefreshControl);
+const pull = () =>
+  act(() => {
+    void control().props.onRefresh();
+  });
+
+describe('KsRefresh', () => {
+  it('rests the indicator 56 below the edge offset in the theme colours', () => {
+    mount(async () => undefined);
+    expect(control().props).toMatchObject({ refreshing: false, progressViewOffset: 132 });
+    expect(control().props.colors).toEqual(['#FFFFFF']);
+  });
+
+  it.each([
+    ['completes', (d: ReturnType<typeof deferred>) => d.resolve(), []],
+    [
+      'fails',
+      (d: ReturnType<typeof deferred>) => d.reject(new Error('offline')),
+      ['❌ ERROR: refresh: Error'],
+    ],
+  ])('gives one medium haptic and one call, and spins until the call %s', async (_, settle, logged) => {
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    const call = deferred();
+    const onRefresh = jest.fn(() => call.promise);
+    mount(onRefresh);
+
+    await pull();
+    await pull();
+    expect(haptics.calls).toEqual(['medium']);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+
+    await act(async () => settle(call));
+    expect(control().props.refreshing).toBe(false);
+    expect(log).toEqual(logged);
+
+    await pull();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
