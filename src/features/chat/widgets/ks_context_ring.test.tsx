@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { hapticsAdapter } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { AppTheme, ThemeDataProvider, type ThemeData } from '@/core/theme';
+
+import { KsContextData } from './ks_context_data';
+import { KsContextRing } from './ks_context_ring';
+
+const CIRCUMFERENCE = 2 * Math.PI * 7;
+const at = (percent: number) => new KsContextData(1000, 820000, percent, 'exact');
+
+function Ring({
+  data = null,
+  isStreaming = false,
+  showLabel = false,
+  onTap = () => undefined,
+  theme = AppTheme.dark,
+}: {
+  data?: KsContextData | null;
+  isStreaming?: boolean;
+  showLabel?: boolean;
+  onTap?: () => void;
+  theme?: ThemeData;
+}) {
+  return (
+    <ThemeDataProvider value={theme}>
+      <KsContextRing data={data} isStreaming={isStreaming} showLabel={showLabel} onTap={onTap} />
+    </ThemeDataProvider>
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// The element's own props (the host element holds the stroke in its native encoding).
+const arc = () => screen.UNSAFE_queryByProps({ testID: 'ks-context-ring-arc' });
+/** The share of the circle the arc covers, from its dash. */
+const arcShare = () => Number(String(arc()?.props.strokeDasharray).split(/[ ,]+/)[0]) / CIRCUMFERENCE;
+const pulseOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('ks-context-ring-pulse').props.style).opacity;
+
+let haptics: FakeHaptics;
+beforeEach(() => {
+  jest.useFakeTimers();
+  haptics = new FakeHaptics();
+  hapticsAdapter.set(haptics);
+});
+afterEach(() => {
+  hapticsAdapter.reset();
+  jest.useRealTimers();
+});
+
+describe('KsContextRing level', () => {
+  it.each([
+    [74, null, '#3B82F6'],
+    [75, '75%', '#EAB308'],
+    [85, '85%', '#F97316'],
+    [95.4, '95%', '#EF4444'],
+    [130, '100%', '#EF4444'],
+  ])('at %s %% shows %s in %s', (percent, label, color) => {
+    render(<Ring data={at(percent)} />);
+    advance(700);
+    const shown = screen.queryByTestId('ks-context-ring-percent');
+    expect(shown ? [shown.props.children, StyleSheet.flatten(shown.props.style).color] : null).toEqual(
+      label ? [label, color] : null,
+    );
+    expect(arc()?.props.stroke).toBe(color);
+  });
+
+  it('is light blue in the light theme below 75 %', () => {
+    render(<Ring data={at(10)} theme={AppTheme.light} />);
+    advance(700);
+    expect(arc()?.props.stroke).toBe('#2563EB');
+  });
+
+  it('grows the arc from 0 to the level over 600 ms', () => {
+    render(<Ring data={at(50)} />);
+    advance(300);
+    const midway = arcShare();
+    expect(midway).toBeGreaterThan(0.04);
+    expect(midway).toBeLessThan(0.5);
+    advance(400);
+    expect(arcShare()).toBeCloseTo(0.5, 3);
+  });
+
+  it('eases to a new level from the one shown', () => {
+    const view = render(<Ring data={at(20)} />);
+    advance(700);
+    view.rerender(<Ring data={at(80)} />);
+    advance(700);
+    expect(arcShare()).toBeCloseTo(0.8, 3);
+  });
+
+  it.each([
+    ['1 % as a short arc of 4 %', at(1), 0.04],
+    ['0 % as the track alone', at(0), null],
+    ['no data as the track alone', null, null],
+  ])('draws %s', (_name, data, share) => {
+    render(<Ring data={data} />);
+    advance(700);
+    expect(arc() ? arcShare() : null).toEqual(share === null ? null : expect.closeTo(share, 3));
+  });
+});
+
+describe('KsContextRing caption and tap', () => {
+  it('shows the caption only when asked', () => {
+    const view = render(<Ring data={at(80)} showLabel />);
+    expect(screen.getByText('Контекст чата')).toBeTruthy();
+    view.rerender(<Ring data={at(80)} />);
+    expect(screen.queryByText('Контекст чата')).toBeNull();
+  });
+
+  it('gives a light haptic and calls onTap', () => {
+    const onTap = jest.fn();
+    render(<Ring onTap={onTap} />);
+    fireEvent.press(screen.getByTestId('ks-context-ring'));
+    expect([haptics.calls, onTap.mock.calls.length]).toEqual([['light'], 1]);
+  });
+});
+
+describe('KsContextRing pulse', () => {
+  // On a device the pulse runs on the native driver; the browser's JS driver shows it in a test.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it('fades to 45 % and back every 3.2 s while an answer streams, and is opaque after it', () => {
+    const view = render(<Ring data={at(30)} isStreaming />);
+    expect(pulseOpacity()).toBe(1);
+    advance(1600);
+    expect(pulseOpacity()).toBeCloseTo(0.45, 2);
+    advance(800);
+    expect(pulseOpacity()).toBeCloseTo(0.725, 1);
+    advance(800);
+    expect(pulseOpacity()).toBeCloseTo(1, 2);
+    advance(1600);
+    expect(pulseOpacity()).toBeCloseTo(0.45, 2);
+    view.rerender(<Ring data={at(30)} isStreaming={false} />);
+    expect(pulseOpacity()).toBe(1);
+    advance(1600);
+    expect(pulseOpacity()).toBe(1);
+    view.rerender(<Ring data={at(30)} isStreaming />);
+    advance(1600);
+    expect(pulseOpacity()).toBeCloseTo(0.45, 2);
+  });
+});

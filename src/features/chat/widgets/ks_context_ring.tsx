@@ -1,0 +1,152 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { hapticsAdapter } from '@/core/platform/haptics';
+import { useAppTheme } from '@/core/theme';
+
+import { clampPercent, ksContextLevelColor, ksRound, type KsContextData } from './ks_context_data';
+
+export interface KsContextRingProps {
+  data: KsContextData | null;
+  /** An answer is arriving: the ring pulses. */
+  isStreaming: boolean;
+  showLabel: boolean;
+  onTap: () => void;
+}
+
+const SIZE = 18;
+const RADIUS = 7;
+const STROKE = 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const LEVEL_MS = 600;
+const PULSE_MS = 1600;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/** The share of the circle the arc covers: none at 0, at least 4 % above it. */
+export function ringArcFraction(level: number): number {
+  if (level <= 0) return 0;
+  return Math.min(Math.max(level, 4), 100) / 100;
+}
+
+/** The composer's gauge of the context window; a tap opens its sheet. */
+export function KsContextRing({ data, isStreaming, showLabel, onTap }: KsContextRingProps) {
+  const theme = useAppTheme();
+  const p = data ? clampPercent(data.usedPercent) : 0;
+  const color = ksContextLevelColor(p, theme.brightness);
+  const level = useAnimatedLevel(p);
+  const opacity = usePulse(isStreaming);
+  const trackColor = theme.brightness === 'dark' ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.14)';
+
+  const onPress = () => {
+    hapticsAdapter.get().impact('light');
+    onTap();
+  };
+
+  return (
+    <Pressable
+      testID="ks-context-ring"
+      accessibilityRole="button"
+      accessibilityLabel={`Контекст чата: ${ksRound(p)}%`}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {showLabel ? (
+        <Text numberOfLines={1} style={[styles.caption, { color: theme.textSecondary }]}>
+          Контекст чата
+        </Text>
+      ) : null}
+      {p >= 75 ? (
+        <Text testID="ks-context-ring-percent" style={[styles.percent, { color }]}>
+          {`${ksRound(p)}%`}
+        </Text>
+      ) : null}
+      <Animated.View testID="ks-context-ring-pulse" style={{ opacity }}>
+        <RingPainter value={level} color={color} trackColor={trackColor} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const RingPainter = memo(function RingPainter({
+  value,
+  color,
+  trackColor,
+}: {
+  value: number;
+  color: string;
+  trackColor: string;
+}) {
+  const fraction = ringArcFraction(value);
+  const center = SIZE / 2;
+  return (
+    <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+      <Circle cx={center} cy={center} r={RADIUS} stroke={trackColor} strokeWidth={STROKE} fill="none" />
+      {fraction > 0 ? (
+        <Circle
+          testID="ks-context-ring-arc"
+          cx={center}
+          cy={center}
+          r={RADIUS}
+          stroke={color}
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${fraction * CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          // From the top, clockwise.
+          transform={`rotate(-90 ${center} ${center})`}
+        />
+      ) : null}
+    </Svg>
+  );
+});
+
+/** The level drawn, easing to each new one (from 0 when first shown). */
+function useAnimatedLevel(target: number): number {
+  const [animated] = useState(() => new Animated.Value(0));
+  const [level, setLevel] = useState(0);
+  useEffect(() => {
+    const id = animated.addListener(({ value }) => setLevel(value));
+    return () => animated.removeListener(id);
+  }, [animated]);
+  useEffect(() => {
+    const animation = Animated.timing(animated, {
+      toValue: target,
+      duration: LEVEL_MS,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [animated, target]);
+  return level;
+}
+
+/** Opacity 1 − 0.55·v, v running 0 → 1 → 0 while active; fully opaque otherwise. */
+function usePulse(active: boolean): Animated.AnimatedInterpolation<number> {
+  const [v] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!active) return undefined;
+    const step = (toValue: number) =>
+      Animated.timing(v, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      v.setValue(0);
+    };
+  }, [active, v]);
+  return useMemo(() => v.interpolate({ inputRange: [0, 1], outputRange: [1, 0.45] }), [v]);
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  caption: { fontSize: 12, flexShrink: 1 },
+  percent: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,66 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+/** Draws a sheet's content; `close` takes the sheet down. */
+export type KsSheetBuilder = (close: () => void) => ReactNode;
+
+/** What a caller needs to open a bottom sheet over the whole app. */
+export interface KsSheetContext {
+  present(builder: KsSheetBuilder): void;
+}
+
+const SheetContext = createContext<KsSheetContext | null>(null);
+
+/**
+ * Hosts the bottom sheets opened below it (one at a time). Mounted once near the app's root, so a
+ * sheet outlives the element that opened it.
+ */
+export function KsSheetHost({ children }: { children: ReactNode }) {
+  const [builder, setBuilder] = useState<KsSheetBuilder | null>(null);
+  const presenter = useMemo<KsSheetContext>(() => ({ present: (next) => setBuilder(() => next) }), []);
+  const close = useCallback(() => setBuilder(null), []);
+  // The barrier fades in with the modal; the panel rises from below.
+  const [rise] = useState(() => new Animated.Value(1));
+  const open = builder !== null;
+  useEffect(() => {
+    if (!open) return undefined;
+    rise.setValue(1);
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });
+  return (
+    <SheetContext.Provider value={presenter}>
+      {children}
+      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+        <View style={styles.fill}>
+          <Pressable
+            testID="ks-sheet-barrier"
+            accessibilityLabel="Закрыть"
+            style={styles.barrier}
+            onPress={close}
+          />
+          <Animated.View style={{ transform: [{ translateY }] }}>{builder?.(close)}</Animated.View>
+        </View>
+      </Modal>
+    </SheetContext.Provider>
+  );
+}
+
+/** The host above this element; opening a sheet needs one. */
+export function useKsSheetContext(): KsSheetContext {
+  const context = useContext(SheetContext);
+  if (!context) throw new Error('No KsSheetHost above this component');
+  return context;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+});
