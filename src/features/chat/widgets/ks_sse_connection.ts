@@ -51,18 +51,19 @@ export class KsSseEventStream implements AsyncIterable<KsSseEvent> {
     };
   }
 
-  /** @internal */ add(event: KsSseEvent): void {
+  /** For the connection only (as are the two below). */
+  _emit(event: KsSseEvent): void {
     this.put({ event });
   }
 
-  /** @internal One error, then the end. */
-  addErrorAndClose(error: unknown): void {
+  /** One error, then the end. */
+  _emitErrorAndEnd(error: unknown): void {
     this.put({ error });
     this.put({ end: true });
     this.finished = true;
   }
 
-  /** @internal */ close(): void {
+  _end(): void {
     if (this.finished) return;
     this.put({ end: true });
     this.finished = true;
@@ -151,7 +152,7 @@ export class KsSseConnection {
   private async pump(response: StreamingResponse): Promise<void> {
     const decoder = new KsSseDecoder();
     const emit = (events: KsSseEvent[]) => {
-      for (const event of events) this.stream.add(event);
+      for (const event of events) this.stream._emit(event);
     };
     try {
       for (;;) {
@@ -164,11 +165,11 @@ export class KsSseConnection {
         }
         emit(decoder.push(chunk));
       }
-      this.stream.close();
+      this.stream._end();
     } catch (error) {
       // An abort asked for by the caller ends the stream quietly.
-      if (this.closed) this.stream.close();
-      else this.stream.addErrorAndClose(error);
+      if (this.closed) this.stream._end();
+      else this.stream._emitErrorAndEnd(error);
     }
   }
 
