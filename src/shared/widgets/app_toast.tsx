@@ -161,6 +161,8 @@ class ToastMotion {
         const offscreen = -(this.height + this.topInset + 40);
         this.leave(Animated.timing(this.drag, { toValue: offscreen, duration: 200, useNativeDriver: false }));
       },
+      // Once the card follows the finger it keeps the gesture (the web's scroll view asks for it back).
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: settle,
     }).panHandlers;
   }

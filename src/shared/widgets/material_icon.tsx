@@ -1,8 +1,9 @@
-import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined';
-import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded';
+import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined/400Regular';
+import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded/400Regular';
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+// One weight of each style, imported by its own path so the other six weights stay out of the bundle.
 /** The icon fonts by family name; the root loads them once with expo-font's `useFonts(materialSymbolFonts)`. */
 export const materialSymbolFonts = {
   MaterialSymbolsRounded: MaterialSymbolsRounded_400Regular,
