@@ -20,6 +20,7 @@ describe('logger', () => {
 
   it.each([
     [new ApiLikeError(401), 'ApiLikeError (status 401)'],
+    [Object.assign(new RangeError('body'), { statusCode: 502 }), 'RangeError (status 502)'],
     [new Error('token=abc'), 'Error'],
     ['a string with a token', 'string'],
     [{ headers: { Authorization: 'Bearer x' } }, 'object'],

@@ -20,7 +20,8 @@ export function logError(error: unknown, context?: string): void {
 /** The kind and, where there is one, the HTTP status of an error; nothing that could hold a secret. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) {
-    const status = (error as { status?: unknown }).status;
+    const { status: plain, statusCode } = error as { status?: unknown; statusCode?: unknown };
+    const status = plain ?? statusCode;
     return typeof status === 'number' ? `${error.name} (status ${status})` : error.name;
   }
   return typeof error;
