@@ -1,8 +1,14 @@
 import type { RouteTable } from '../routes';
+import { registerAuth } from './auth';
+import { registerNotifications } from './notifications';
+import { registerPush } from './push';
 import { registerChatV2 } from './chat_v2';
 
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
   registerChatV2(routes);
+  registerAuth(routes);
+  registerPush(routes);
+  registerNotifications(routes);
   return routes;
 }
