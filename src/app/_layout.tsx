@@ -1,22 +1,10 @@
-import { Slot } from 'expo-router';
-import { AppThemeProvider, ThemeBackground } from '@/core/theme';
+import { systemChromeAdapter } from '@/core/platform/system_chrome';
+import { KestrelonRoot } from '@/main/root';
 
-import { ProviderScope } from '@/core/state';
+// The launch screen stays up through start-up; the root releases it after its first frame.
+void systemChromeAdapter
+  .get()
+  .holdLaunchScreen()
+  .catch(() => undefined);
 
-function ThemedRoot() {
-  return (
-    <ThemeBackground testID="app-root">
-      <Slot />
-    </ThemeBackground>
-  );
-}
-
-export default function RootLayout() {
-  return (
-    <ProviderScope>
-      <AppThemeProvider>
-        <ThemedRoot />
-      </AppThemeProvider>
-    </ProviderScope>
-  );
-}
+export default KestrelonRoot;

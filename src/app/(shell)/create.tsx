@@ -1,0 +1,5 @@
+import { CreateAssistantScreen } from '@/features/create_assistant/screens/create_assistant_screen';
+
+export default function CreateAssistantRoute() {
+  return <CreateAssistantScreen />;
+}

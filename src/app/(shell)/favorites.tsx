@@ -1,0 +1,5 @@
+import { FavoritesScreen } from '@/features/favorites/screens/favorites_screen';
+
+export default function FavoritesRoute() {
+  return <FavoritesScreen />;
+}

@@ -1,0 +1,5 @@
+import { AuthScreen } from '@/features/auth/screens/auth_screen';
+
+export default function AuthRoute() {
+  return <AuthScreen />;
+}

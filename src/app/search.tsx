@@ -1,0 +1,5 @@
+import { SearchScreen } from '@/features/marketplace/screens/search_screen';
+
+export default function SearchRoute() {
+  return <SearchScreen />;
+}

@@ -1,0 +1,16 @@
+/**
+ * The in-app review hook. The app asks for no reviews yet, so every call does nothing; callers
+ * (start-up, a finished answer or meeting) already call it where a review prompt would go.
+ */
+export class ReviewService {
+  private static _instance: ReviewService | null = null;
+
+  static get instance(): ReviewService {
+    return (ReviewService._instance ??= new ReviewService());
+  }
+
+  async init(): Promise<void> {}
+
+  /** After a finished answer, meeting or generated image. */
+  onPositiveMoment(): void {}
+}

@@ -1,0 +1,61 @@
+import { usePathname, useRootNavigationState } from 'expo-router';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { authProvider } from '../auth/auth_provider';
+import { useContainer, useNotifier, useWatch } from '../state';
+import { debugLog } from '../utils/logger';
+import { routerProvider } from './app_router';
+import { authRedirect, type AuthStatusName } from './redirect';
+import { routerAuthNotifier } from './router_auth_notifier';
+
+/** The router's limit of redirects in a row before it gives up on a location. */
+const REDIRECT_LIMIT = 5;
+
+/**
+ * Runs the redirect for the location on screen after every navigation and whenever
+ * `routerAuthNotifier` changes, reading the authentication status once each time.
+ */
+export function useRouterRedirect(): void {
+  const pathname = usePathname();
+  const ready = useRootNavigationState()?.key !== undefined;
+  const refresh = useSyncExternalStore(subscribeRefresh, readRefresh, readRefresh);
+  const container = useContainer();
+  const appRouter = useNotifier(routerProvider);
+  const inARow = useRef(0);
+
+  useEffect(() => {
+    if (!ready) return;
+    const status = container.read(authProvider).state.status as AuthStatusName;
+    const target = authRedirect(status, pathname);
+    if (target === null) {
+      inARow.current = 0;
+      return;
+    }
+    inARow.current += 1;
+    if (inARow.current > REDIRECT_LIMIT) {
+      debugLog(`⚠️ [ROUTER] too many redirects from ${pathname}`);
+      return;
+    }
+    appRouter.go(target);
+  }, [pathname, refresh, ready, container, appRouter]);
+}
+
+/**
+ * Shows the page on top only once the redirect lets its location through, so that a page the
+ * user may not see yet is never built, not even for the frame before the redirect moves on.
+ * Pages under it are left alone.
+ */
+export function RedirectGate({ active, children }: { active: boolean; children: ReactNode }) {
+  const pathname = usePathname();
+  const status = useWatch(authProvider, selectStatus) as AuthStatusName;
+  if (active && authRedirect(status, pathname) !== null) return <View style={{ flex: 1 }} />;
+  return children;
+}
+
+const subscribeRefresh = (onChange: () => void) => routerAuthNotifier.addListener(onChange);
+const readRefresh = () => routerAuthNotifier.value;
+
+function selectStatus(state: { status: unknown }): unknown {
+  return state.status;
+}

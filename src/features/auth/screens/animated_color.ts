@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+/** A colour that moves to each new value over `duration` ms instead of jumping. */
+export function useAnimatedColor(color: string, duration: number): Animated.AnimatedInterpolation<string> {
+  const [{ from, to }, setColors] = useState({ from: color, to: color });
+  const [progress] = useState(() => new Animated.Value(1));
+
+  if (color !== to) setColors({ from: to, to: color });
+
+  useEffect(() => {
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [to, duration, progress]);
+
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+}

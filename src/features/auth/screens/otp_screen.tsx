@@ -1,0 +1,348 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/auth/auth_provider';
+import { localeProvider } from '@/core/l10n/locale_notifier';
+import { routerProvider } from '@/core/router/app_router';
+import { useNotifier, useWatch } from '@/core/state';
+import { useAppTheme, type ThemeData } from '@/core/theme';
+import { MaterialIcon } from '@/shared/widgets/material_icon';
+import { SnackBar } from '@/main/snack_bar';
+
+import { useAnimatedColor } from './animated_color';
+import { failureText, useMountedRef, withAlpha } from './auth_style';
+import { authTexts } from './auth_texts';
+import { Entrance } from './entrance';
+
+export const CODE_LENGTH = 6;
+export const RESEND_SECONDS = 60;
+const BACK_ICON = 0xe2ea;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Digits only, at most six: blanks and other characters of a pasted code are dropped. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
+/** The boxes' width for the width W of the row: (W - 48) / 6, between 36 and 50. */
+export function codeBoxWidth(rowWidth: number): number {
+  return Math.min(50, Math.max(36, (rowWidth - 48) / CODE_LENGTH));
+}
+
+interface OtpScreenProps {
+  /** The address the code was sent to. */
+  email: string;
+}
+
+/** The code entry screen: six digits, verified as soon as the sixth is there. */
+export function OtpScreen({ email }: OtpScreenProps) {
+  const theme = useAppTheme();
+  const locale = useWatch(localeProvider);
+  const auth = useNotifier(authProvider);
+  const appRouter = useNotifier(routerProvider);
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const input = useRef<TextInput>(null);
+
+  const [code, setCode] = useState('');
+  const [isVerifying, setIsVerifying] = useState(false);
+  const [isSuccess, setIsSuccess] = useState(false);
+  const [hasError, setHasError] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const seconds = useRef(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+
+  const texts = authTexts(locale);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const runCountdown = useCallback(() => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (seconds.current < 1) {
+        stopTimer();
+        return;
+      }
+      seconds.current -= 1;
+      setSecondsLeft(seconds.current);
+    }, 1000);
+  }, [stopTimer]);
+
+  const restartTimer = () => {
+    seconds.current = RESEND_SECONDS;
+    setSecondsLeft(RESEND_SECONDS);
+    runCountdown();
+  };
+
+  useEffect(() => {
+    runCountdown();
+    return stopTimer;
+  }, [runCountdown, stopTimer]);
+
+  useEffect(() => {
+    // After the first frame, so that the keyboard opens with the screen.
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const focusCode = () => input.current?.focus();
+
+  const verify = async (value: string) => {
+    if (value.length !== CODE_LENGTH) return;
+    setIsVerifying(true);
+    input.current?.blur();
+    try {
+      await auth.verifyCode(email, value);
+      if (mounted.current) setIsSuccess(true);
+    } catch {
+      if (!mounted.current) return;
+      // Emptying the field clears the error flag, so the flag is set after it.
+      setCode('');
+      setHasError(true);
+      setIsVerifying(false);
+      input.current?.focus();
+      SnackBar.show(texts.invalidCode, 'error');
+    }
+  };
+
+  const onChangeCode = (text: string) => {
+    const digits = codeDigits(text);
+    if (digits === code) return;
+    setCode(digits);
+    setHasError(false);
+    if (digits.length === CODE_LENGTH) void verify(digits);
+  };
+
+  const resendCode = async () => {
+    if (seconds.current >= 1) return;
+    try {
+      await auth.sendCode(email);
+      // A resend that ends after the screen has closed leaves no timer behind.
+      if (!mounted.current) return;
+      restartTimer();
+      SnackBar.show(texts.codeResent);
+    } catch (failure) {
+      if (mounted.current) SnackBar.show(failureText(failure), 'error');
+    }
+  };
+
+  if (isSuccess) {
+    return (
+      <View testID="otp-screen" style={[styles.centred, { backgroundColor: theme.scaffoldBackground }]}>
+        <ActivityIndicator testID="otp-signing-in" size={28} color={theme.colorScheme.primary} />
+        <Text style={[styles.signingIn, { color: theme.textSecondary }]}>{texts.signingIn}</Text>
+      </View>
+    );
+  }
+
+  const boxWidth = codeBoxWidth(rowWidth);
+  const boxHeight = boxWidth * 1.2;
+  const canResend = secondsLeft <= 0;
+
+  return (
+    <View testID="otp-screen" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
+      <View style={[styles.topBar, { marginTop: insets.top }]}>
+        <Pressable
+          testID="otp-back"
+          accessibilityRole="button"
+          onPress={() => appRouter.pop()}
+          style={styles.back}
+        >
+          <MaterialIcon codePoint={BACK_ICON} size={22} color={theme.textPrimary} />
+        </Pressable>
+      </View>
+      <Pressable testID="otp-body" onPress={focusCode} style={styles.body} accessible={false}>
+        <Entrance duration={400} style={{ marginTop: 32 }}>
+          <Text style={[styles.title, { color: theme.textPrimary }]}>{texts.enterCode}</Text>
+        </Entrance>
+        <Entrance duration={400} delay={100} style={{ marginTop: 10 }}>
+          <Text style={{ fontSize: 15, color: theme.textSecondary }}>{texts.codeSentTo}</Text>
+        </Entrance>
+        <Entrance duration={400} delay={150} style={{ marginTop: 4 }}>
+          <Text testID="otp-email" style={{ fontSize: 15, fontWeight: '600', color: theme.textPrimary }}>
+            {email}
+          </Text>
+        </Entrance>
+        <View
+          style={{ marginTop: 44, height: boxHeight, justifyContent: 'center' }}
+          onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+        >
+          <TextInput
+            ref={input}
+            testID="otp-code-input"
+            value={code}
+            onChangeText={onChangeCode}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            caretHidden
+            style={[StyleSheet.absoluteFill, styles.hiddenInput, { height: boxHeight }]}
+          />
+          <View style={styles.boxes} pointerEvents="box-none">
+            {Array.from({ length: CODE_LENGTH }, (_, i) => (
+              <CodeBox
+                key={i}
+                index={i}
+                digit={code[i]}
+                active={i === code.length && !isVerifying}
+                hasError={hasError}
+                width={boxWidth}
+                height={boxHeight}
+                theme={theme}
+                onPress={focusCode}
+              />
+            ))}
+          </View>
+        </View>
+        <VerifyingSlot visible={isVerifying} color={theme.colorScheme.primary} />
+        <Entrance duration={400} delay={500} style={{ marginTop: 32, alignItems: 'center' }}>
+          <ResendControl
+            label={canResend ? texts.resend : texts.resendIn(secondsLeft)}
+            color={
+              canResend
+                ? theme.colorScheme.primary
+                : theme.brightness === 'dark'
+                  ? withAlpha(theme.textSecondary, 0.5)
+                  : theme.textSecondary
+            }
+            onPress={canResend ? () => void resendCode() : undefined}
+          />
+        </Entrance>
+      </Pressable>
+    </View>
+  );
+}
+
+interface CodeBoxProps {
+  index: number;
+  digit: string | undefined;
+  active: boolean;
+  hasError: boolean;
+  width: number;
+  height: number;
+  theme: ThemeData;
+  onPress: () => void;
+}
+
+function CodeBox({ index, digit, active, hasError, width, height, theme, onPress }: CodeBoxProps) {
+  const fill = useAnimatedColor(active ? theme.colorScheme.surface : theme.card, 180);
+  const border = useAnimatedColor(
+    hasError
+      ? withAlpha(theme.colorScheme.error, 0.4)
+      : active
+        ? withAlpha(theme.colorScheme.primary, 0.5)
+        : 'rgba(0, 0, 0, 0)',
+    180,
+  );
+  return (
+    <Entrance delay={200 + 40 * index} duration={400} rise={0.2}>
+      <Pressable
+        testID={`otp-box-${index}`}
+        onPress={onPress}
+        style={{ marginRight: index < CODE_LENGTH - 1 ? 8 : 0, marginLeft: index === 3 ? 8 : 0 }}
+      >
+        <Animated.View
+          testID={hasError ? `otp-box-${index}-error` : active ? `otp-box-${index}-active` : undefined}
+          style={[styles.box, { width, height, backgroundColor: fill, borderColor: border }]}
+        >
+          {digit !== undefined ? (
+            <Digit key={digit} digit={digit} color={hasError ? theme.colorScheme.error : theme.textPrimary} />
+          ) : active ? (
+            <Caret color={withAlpha(theme.colorScheme.primary, 0.6)} />
+          ) : null}
+        </Animated.View>
+      </Pressable>
+    </Entrance>
+  );
+}
+
+function Digit({ digit, color }: { digit: string; color: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.5));
+  useEffect(() => {
+    const appear = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 120, useNativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration: 150, easing: Easing.out(Easing.quad), useNativeDriver }),
+    ]);
+    appear.start();
+    return () => appear.stop();
+  }, [opacity, scale]);
+  return (
+    <Animated.Text style={[styles.digit, { color, opacity, transform: [{ scale }] }]}>{digit}</Animated.Text>
+  );
+}
+
+function Caret({ color }: { color: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const blink = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0, duration: 400, useNativeDriver }),
+      ]),
+    );
+    blink.start();
+    return () => blink.stop();
+  }, [opacity]);
+  return <Animated.View testID="otp-caret" style={[styles.caret, { backgroundColor: color, opacity }]} />;
+}
+
+function VerifyingSlot({ visible, color }: { visible: boolean; color: string }) {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 200, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [visible, opacity]);
+  return (
+    <Animated.View style={[styles.verifying, { opacity }]}>
+      {visible ? <ActivityIndicator testID="otp-verifying" size={24} color={color} /> : null}
+    </Animated.View>
+  );
+}
+
+function ResendControl({ label, color, onPress }: { label: string; color: string; onPress?: () => void }) {
+  const animated = useAnimatedColor(color, 200);
+  return (
+    <Pressable
+      testID="otp-resend"
+      accessibilityRole="button"
+      disabled={onPress === undefined}
+      onPress={onPress}
+    >
+      <Animated.Text style={[styles.resend, { color: animated }]}>{label}</Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  signingIn: { fontSize: 15, fontWeight: '500' },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingHorizontal: 32 },
+  title: { fontSize: 26, fontWeight: '700', letterSpacing: -0.5 },
+  hiddenInput: { opacity: 0, color: 'transparent', fontSize: 1 },
+  boxes: { flexDirection: 'row', justifyContent: 'center' },
+  box: { borderRadius: 14, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  digit: { fontSize: 24, fontWeight: '700' },
+  caret: { width: 2, height: 24, borderRadius: 1 },
+  verifying: { marginTop: 36, height: 24, alignItems: 'center', justifyContent: 'center' },
+  resend: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { authProvider } from '@/core/auth/auth_provider';
+import { useNotifier } from '@/core/state';
+import { useAppTheme } from '@/core/theme';
+
+const DARK_BACKGROUND = '#1F1F1E';
+const LIGHT_BACKGROUND = '#FFFFFF';
+
+/**
+ * A blank page that starts the authentication check; the redirect leaves it for the home tab or
+ * the sign-in screen once the check has settled.
+ */
+export function SplashScreen() {
+  const auth = useNotifier(authProvider);
+  const started = useRef(false);
+  const dark = useAppTheme().brightness === 'dark';
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    queueMicrotask(() => void auth.checkAuth());
+  }, [auth]);
+
+  return (
+    <View
+      testID="splash-screen"
+      style={{ flex: 1, backgroundColor: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND }}
+    />
+  );
+}

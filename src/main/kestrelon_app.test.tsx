@@ -1,0 +1,265 @@
+import { act, configure, isHiddenFromAccessibility, renderRouter, screen } from 'expo-router/testing-library';
+
+import { AuthState, AuthStatus, authProvider, type AuthNotifier } from '@/core/auth/auth_provider';
+import { TokenStorage } from '@/core/auth/token_storage';
+import { colorSchemeAdapter } from '@/core/platform/color_scheme';
+import { FakeColorScheme } from '@/core/platform/color_scheme/fake';
+import { deviceLanguageAdapter } from '@/core/platform/device_language';
+import { FakeDeviceLanguage } from '@/core/platform/device_language/fake';
+import { googleSignInAdapter } from '@/core/platform/google_sign_in';
+import { FakeGoogleSignIn } from '@/core/platform/google_sign_in/fake';
+import { preferencesAdapter } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/preferences/fake';
+import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
+import { systemChromeAdapter } from '@/core/platform/system_chrome';
+import { FakeSystemChrome } from '@/core/platform/system_chrome/fake';
+import { PushService } from '@/core/push/push_service';
+import { routerProvider, type AppRouter } from '@/core/router/app_router';
+import { Notifier, overrideWith, ProviderContainer, ProviderScope } from '@/core/state';
+import { setLogSink } from '@/core/utils/logger';
+import { AssistantScreen } from '@/features/marketplace/screens/assistant_screen';
+import { SectionAllScreen } from '@/features/marketplace/screens/section_all_screen';
+import { ChatScreen } from '@/features/chat/screens/chat_screen';
+import { UserProfileScreen } from '@/features/profile/screens/user_profile_screen';
+import { CreateAssistantFormScreen } from '@/features/create_assistant/screens/create_assistant_form_screen';
+
+import { KestrelonApp } from './kestrelon_app';
+
+// expo-router needs this small ES module, which Jest does not transform.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
+/** The authentication holder with its status set by the test; the splash's check is recorded. */
+class ScriptedAuth extends Notifier<AuthState> {
+  checks = 0;
+  constructor(status: AuthStatus = AuthStatus.initial) {
+    super(new AuthState(status));
+  }
+  async checkAuth(): Promise<void> {
+    this.checks += 1;
+  }
+  set(status: AuthStatus): void {
+    this.state = this.state.copyWith({ status });
+  }
+}
+
+class FakePush {
+  calls: string[] = [];
+  onNotificationTap: ((data: Record<string, unknown>) => void) | null = null;
+  onForeground: (() => void) | null = null;
+  async bindToUser() {
+    this.calls.push('bind');
+  }
+  async unbindFromUser() {
+    this.calls.push('unbind');
+  }
+}
+
+// Every page is kept out of the accessibility tree, so queries must look at hidden elements too.
+configure({ defaultIncludeHiddenElements: true });
+
+let auth: ScriptedAuth;
+let push: FakePush;
+let container: ProviderContainer;
+let log: string[];
+
+function TestRoot() {
+  return (
+    <ProviderScope container={container}>
+      <KestrelonApp />
+    </ProviderScope>
+  );
+}
+
+async function start(status: AuthStatus, initialUrl = '/') {
+  auth = new ScriptedAuth(status);
+  container = new ProviderContainer([overrideWith(authProvider, auth as unknown as AuthNotifier)]);
+  const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+  await settle();
+  return result;
+}
+
+// renderRouter runs on fake timers.
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+const appRouter = (): AppRouter => container.read(routerProvider);
+
+async function navigate(action: (router: AppRouter) => void) {
+  await act(async () => action(appRouter()));
+  await settle();
+}
+
+async function settleStatus(status: AuthStatus) {
+  await act(async () => auth.set(status));
+  await settle();
+}
+
+beforeEach(() => {
+  push = new FakePush();
+  PushService.setInstance(push as unknown as PushService);
+  TokenStorage.setInstance(
+    new TokenStorage(new FakeSecureStorage({ access_token: 'a', refresh_token: 'r' })),
+  );
+  preferencesAdapter.set(new FakePreferences());
+  deviceLanguageAdapter.set(new FakeDeviceLanguage('ru'));
+  colorSchemeAdapter.set(new FakeColorScheme('dark'));
+  systemChromeAdapter.set(new FakeSystemChrome());
+  googleSignInAdapter.set(new FakeGoogleSignIn());
+  log = [];
+  setLogSink((line) => log.push(line));
+});
+
+afterEach(() => {
+  container.dispose();
+  PushService.resetInstance();
+  TokenStorage.resetInstance();
+  for (const slot of [preferencesAdapter, deviceLanguageAdapter, colorSchemeAdapter, systemChromeAdapter]) {
+    slot.reset();
+  }
+  googleSignInAdapter.reset();
+});
+
+describe('start and redirect', () => {
+  it('starts at the splash, which starts the check, and a settled signed-out status leads to /auth', async () => {
+    const router = await start(AuthStatus.initial);
+    expect(router.getPathname()).toBe('/splash');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(auth.checks).toBe(1);
+
+    await settleStatus(AuthStatus.loading);
+    expect(router.getPathname()).toBe('/splash');
+    await settleStatus(AuthStatus.unauthenticated);
+    expect(router.getPathname()).toBe('/auth');
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(isHiddenFromAccessibility(screen.getByTestId('auth-screen'))).toBe(true);
+    expect(log).toContain('🔀 AUTH CHANGE: loading → unauthenticated (wasAuth=false, nowAuth=false)');
+  });
+
+  it('a platform start at another location goes to the splash first', async () => {
+    const router = await start(AuthStatus.initial, '/chat/5');
+    expect(router.getPathname()).toBe('/splash');
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+  });
+
+  it('a sign-in leads from the code screen to the home tab, with nothing to go back to', async () => {
+    const router = await start(AuthStatus.unauthenticated, '/auth');
+    await navigate((r) => r.push('/auth/otp', 'demo@kestrelon.ru'));
+    expect(router.getPathname()).toBe('/auth/otp');
+    expect(screen.getByTestId('otp-email')).toHaveTextContent('demo@kestrelon.ru');
+
+    await settleStatus(AuthStatus.loading);
+    expect(router.getPathname()).toBe('/auth/otp');
+    await settleStatus(AuthStatus.authenticated);
+    expect(router.getPathname()).toBe('/marketplace');
+    expect(screen.getByTestId('marketplace-screen')).toBeTruthy();
+    expect(appRouter().canPop()).toBe(false);
+    expect(push.calls).toEqual(['bind']);
+  });
+
+  it.each([
+    [AuthStatus.unauthenticated, '/chat/3', '/auth'],
+    [AuthStatus.unauthenticated, '/auth/otp', '/auth/otp'],
+    [AuthStatus.authenticated, '/auth', '/marketplace'],
+    [AuthStatus.authenticated, '/auth/otp', '/marketplace'],
+    [AuthStatus.authenticated, '/splash', '/marketplace'],
+    [AuthStatus.authenticated, '/notifications', '/notifications'],
+  ])('%s: pushing %s ends on %s', async (status, location, end) => {
+    const router = await start(status, status === AuthStatus.authenticated ? '/marketplace' : '/auth');
+    await navigate((r) => r.push(location));
+    expect(router.getPathname()).toBe(end);
+  });
+
+  it('while the check runs, /marketplace goes back to the splash and /auth stays', async () => {
+    const router = await start(AuthStatus.loading, '/splash');
+    await navigate((r) => r.push('/marketplace'));
+    expect(router.getPathname()).toBe('/splash');
+    await navigate((r) => r.push('/auth'));
+    expect(router.getPathname()).toBe('/auth');
+  });
+
+  it('a forced logout over a pushed page ends on /auth and unbinds push while a token is stored', async () => {
+    const router = await start(AuthStatus.authenticated, '/marketplace');
+    await navigate((r) => r.push('/settings'));
+    await settleStatus(AuthStatus.unauthenticated);
+    expect(router.getPathname()).toBe('/auth');
+    expect(appRouter().canPop()).toBe(false);
+    expect(push.calls).toEqual(['unbind']);
+  });
+
+  it('shows the error page for a location without a route', async () => {
+    const router = await start(AuthStatus.authenticated, '/marketplace');
+    await navigate((r) => r.push('/nowhere/at/all'));
+    expect(router.getPathname()).toBe('/nowhere/at/all');
+    expect(screen.getByTestId('not-found-page')).toBeTruthy();
+  });
+});
+
+describe('pages and their arguments', () => {
+  const propsOf = (type: React.ComponentType<never>) => screen.UNSAFE_getByType(type).props as object;
+
+  it.each([
+    ['/user/abc', UserProfileScreen, { userId: 0 }],
+    ['/user/42', UserProfileScreen, { userId: 42 }],
+    ['/assistant/x?chat=1', AssistantScreen, { id: 'x', openChat: true }],
+    ['/assistant/x?chat=true', AssistantScreen, { id: 'x', openChat: false }],
+    ['/section/all', SectionAllScreen, { section: 'all', title: 'Все', categoryId: null }],
+    ['/create/form', CreateAssistantFormScreen, { assistantId: null }],
+  ])('%s builds its screen with %p', async (location, type, props) => {
+    await start(AuthStatus.authenticated, '/marketplace');
+    await navigate((r) => r.push(location));
+    expect(propsOf(type as React.ComponentType<never>)).toEqual(props);
+  });
+
+  it('passes extras that travel with a navigation call', async () => {
+    await start(AuthStatus.authenticated, '/marketplace');
+    await navigate((r) => r.push('/section/all', { section: 'trending', title: 'В тренде', categoryId: 7 }));
+    expect(propsOf(SectionAllScreen)).toEqual({ section: 'trending', title: 'В тренде', categoryId: 7 });
+    await navigate((r) => r.push('/create/form', 12));
+    expect(propsOf(CreateAssistantFormScreen)).toEqual({ assistantId: 12 });
+  });
+
+  it('gives each chat id its own conversation screen', async () => {
+    await start(AuthStatus.authenticated, '/marketplace');
+    await navigate((r) => r.push('/chat/1'));
+    await navigate((r) => r.push('/chat/kestrelon-main'));
+    const chats = screen.UNSAFE_getAllByType(ChatScreen);
+    expect(chats.map((c) => c.props.id)).toEqual(['1', 'kestrelon-main']);
+  });
+
+  it('keeps a tab mounted under a pushed page, and discards it when another tab is chosen', async () => {
+    const router = await start(AuthStatus.authenticated, '/marketplace');
+    await navigate((r) => r.push('/search'));
+    expect(screen.getByTestId('search-screen')).toBeTruthy();
+    expect(screen.getByTestId('marketplace-screen')).toBeTruthy();
+
+    await navigate((r) => r.pop());
+    await navigate((r) => r.go('/chats'));
+    expect(router.getPathname()).toBe('/chats');
+    expect(screen.getByTestId('chats-list-screen')).toBeTruthy();
+    expect(screen.queryByTestId('marketplace-screen')).toBeNull();
+  });
+});
+
+describe('push callbacks', () => {
+  it.each([
+    [{ link: '/notifications' }, '/notifications'],
+    [{ link: '' }, '/marketplace'],
+    [{}, '/marketplace'],
+    [{ link: 'https://example.com/phish' }, '/marketplace'],
+    [{ link: '//example.com/x' }, '/marketplace'],
+  ])('a tap on %p ends on %s', async (data, end) => {
+    const router = await start(AuthStatus.authenticated, '/marketplace');
+    await act(async () => push.onNotificationTap?.(data));
+    await settle();
+    expect(router.getPathname()).toBe(end);
+  });
+});

@@ -1,0 +1,137 @@
+import { Stack, useIsFocused, usePathname } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { authProvider, type AuthState } from '@/core/auth/auth_provider';
+import { TokenStorage } from '@/core/auth/token_storage';
+import { localeProvider } from '@/core/l10n/locale_notifier';
+import { systemChromeAdapter } from '@/core/platform/system_chrome';
+import { PushService, type PushData } from '@/core/push/push_service';
+import { routerProvider, type AppRouter } from '@/core/router/app_router';
+import { pushInAppLink } from '@/core/router/in_app_navigation';
+import { routerAuthNotifier } from '@/core/router/router_auth_notifier';
+import { RedirectGate, useRouterRedirect } from '@/core/router/router_host';
+import { useContainer, useListen, useNotifier, useWatch, type ProviderContainer } from '@/core/state';
+import { AppThemeProvider, ThemeBackground, themeProvider } from '@/core/theme';
+import { AppToastHost } from '@/shared/widgets/app_toast';
+
+import { onAuthChange, type AuthChangeEffects } from './auth_change';
+import { ErrorReplacement } from './error_replacement';
+import { resetCampaignSession } from './pending_services';
+import { SnackBarHost } from './snack_bar';
+
+export const APP_TITLE = 'Kestrelon';
+
+/** Refreshes the unread count of notifications; callers do not wait for it. */
+function refreshUnreadCount(_container: ProviderContainer): void {}
+
+function authEffects(container: ProviderContainer): AuthChangeEffects {
+  return {
+    bindPush: () => void PushService.instance.bindToUser(),
+    unbindPush: () => void PushService.instance.unbindFromUser(),
+    refreshUnreadCount: () => refreshUnreadCount(container),
+    resetCampaignSession,
+    hasToken: () => TokenStorage.instance.hasToken(),
+    bumpRouter: () => routerAuthNotifier.bump(),
+    schedule: (task) => queueMicrotask(task),
+  };
+}
+
+/** What a tap on a push message or local notification does: follow its link, refresh the count. */
+export function onNotificationTap(data: PushData, appRouter: AppRouter, refresh: () => void): void {
+  pushInAppLink(appRouter, data.link);
+  refresh();
+}
+
+/**
+ * The root element: themes, language, the router with its redirect, the push callbacks and the
+ * reaction to every change of the authentication status.
+ */
+export function KestrelonApp() {
+  useWatch(themeProvider);
+  useWatch(localeProvider);
+  const appRouter = useNotifier(routerProvider);
+  const container = useContainer();
+
+  useListen(authProvider, (previous: AuthState, next: AuthState) =>
+    onAuthChange(previous, next, authEffects(container)),
+  );
+
+  // Every build sets the callbacks afresh, replacing those of the build before.
+  useEffect(() => {
+    const push = PushService.instance;
+    const refresh = () => refreshUnreadCount(container);
+    push.onNotificationTap = (data) => onNotificationTap(data, appRouter, refresh);
+    push.onForeground = refresh;
+  });
+
+  useRouterRedirect();
+  useLocationTracking(appRouter);
+
+  return (
+    <AppThemeProvider>
+      <LaunchScreenRelease>
+        <ThemeBackground testID="app-root">
+          <Stack
+            screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: styles.transparent }}
+            screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
+          >
+            <Stack.Screen name="(shell)" options={{ animation: 'none' }} />
+          </Stack>
+          <SnackBarHost />
+          <AppToastHost />
+        </ThemeBackground>
+      </LaunchScreenRelease>
+    </AppThemeProvider>
+  );
+}
+
+function useLocationTracking(appRouter: AppRouter): void {
+  const pathname = usePathname();
+  useEffect(() => {
+    appRouter.setLocation(pathname);
+  }, [appRouter, pathname]);
+}
+
+/**
+ * Every page: kept out of the accessibility tree, on the themed background, with a failed
+ * element replaced by an empty box, and built only once the redirect lets it through.
+ */
+function ScreenFrame({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View aria-hidden style={styles.fill}>
+      <ThemeBackground>
+        <ErrorReplacement>
+          <RedirectGate active={focused}>{children ?? <View style={styles.empty} />}</RedirectGate>
+        </ErrorReplacement>
+      </ThemeBackground>
+    </View>
+  );
+}
+
+/** The launch screen goes once the root has laid out its first frame. */
+function LaunchScreenRelease({ children }: { children: ReactNode }) {
+  const released = useRef(false);
+  return (
+    <View
+      style={styles.fill}
+      onLayout={() => {
+        if (released.current) return;
+        released.current = true;
+        systemChromeAdapter
+          .get()
+          .hideLaunchScreen()
+          .catch(() => undefined);
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  empty: { width: 0, height: 0 },
+});

@@ -1,0 +1,119 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme, type ThemeData } from '@/core/theme';
+
+/** How long a snack bar stays: the usual four seconds. */
+export const SNACK_BAR_MS = 4000;
+const FADE_MS = 150;
+
+export type SnackBarKind = 'default' | 'error';
+
+interface Entry {
+  id: number;
+  message: string;
+  kind: SnackBarKind;
+}
+
+// One snack bar at a time for the whole app, like the toast; the root mounts the host.
+let current: Entry | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Entry | null): void {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const read = () => current;
+
+export const SnackBar = {
+  /** A floating snack bar at the bottom; a new one replaces the one on screen. */
+  show(message: string, kind: SnackBarKind = 'default'): void {
+    SnackBar.dismiss();
+    const entry = { id: nextId++, message, kind };
+    publish(entry);
+    timer = setTimeout(() => {
+      if (current?.id === entry.id) SnackBar.dismiss();
+    }, SNACK_BAR_MS);
+  },
+
+  dismiss(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (current !== null) publish(null);
+  },
+
+  /** The message on screen, or null (tests). */
+  get message(): string | null {
+    return current?.message ?? null;
+  },
+};
+
+function colours(theme: ThemeData, kind: SnackBarKind): { background: string; text: string } {
+  if (kind === 'error') return { background: theme.colorScheme.error, text: theme.colorScheme.onError };
+  // The toolkit's default: the inverse of the surface.
+  return theme.brightness === 'dark'
+    ? { background: '#E6E1E5', text: '#313033' }
+    : { background: '#313033', text: '#F4EFF4' };
+}
+
+export function SnackBarHost() {
+  const entry = useSyncExternalStore(subscribe, read, read);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  if (entry === null) return null;
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <SnackBarCard key={entry.id} entry={entry} bottomInset={bottomInset} />
+    </View>
+  );
+}
+
+function SnackBarCard({ entry, bottomInset }: { entry: Entry; bottomInset: number }) {
+  const theme = useAppTheme();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  const { background, text } = colours(theme, entry.kind);
+  return (
+    <Animated.View
+      testID="snack-bar"
+      accessibilityLiveRegion="polite"
+      style={[styles.card, { backgroundColor: background, marginBottom: 12 + bottomInset, opacity }]}
+    >
+      <Text style={[styles.text, { color: text }]}>{entry.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+  card: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { fontSize: 14 },
+});
