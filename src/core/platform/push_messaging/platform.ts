@@ -1,4 +1,5 @@
 import type * as NotificationsModule from 'expo-notifications';
+import type * as TaskManagerModule from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { ForegroundPresentation, PushMessage, PushMessaging } from './types';
@@ -38,6 +39,30 @@ function toMessage(notification: NotificationsModule.Notification): PushMessage 
   };
 }
 
+const BACKGROUND_PUSH_TASK = 'kestrelon-background-push';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+// The headless task gets the raw FCM payload: data keys, and a notification part when there is one.
+function backgroundMessageOf(payload: unknown): PushMessage {
+  const raw = isRecord(payload) ? payload : {};
+  const notification = isRecord(raw.notification) ? raw.notification : null;
+  const data = isRecord(raw.data) ? raw.data : raw;
+  return {
+    notification: notification
+      ? { title: textOrNull(notification.title), body: textOrNull(notification.body) }
+      : null,
+    data: textValues(Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'notification'))),
+    messageId: textOrNull(raw.messageId) ?? textOrNull(raw.google_message_id),
+  };
+}
+
 function payloadOf(notification: NotificationsModule.Notification): string | null {
   const payload = (notification.request.content.data as { payload?: unknown } | undefined)?.payload;
   return typeof payload === 'string' ? payload : null;
@@ -55,6 +80,7 @@ export function createPlatformPushMessaging(): PushMessaging {
   const opened: ((message: PushMessage) => void)[] = [];
   let responsesWired = false;
   let launchResponseId: string | null = null;
+  let backgroundRegistered = false;
 
   const installHandler = () => {
     if (handlerInstalled) return;
@@ -94,8 +120,16 @@ export function createPlatformPushMessaging(): PushMessaging {
     available: true,
     // Firebase is set up by the native build from its configuration file.
     initializeApp: async () => undefined,
-    // A headless entry needs a task manager module; the system shows such messages itself.
-    registerBackgroundHandler: async () => undefined,
+    async registerBackgroundHandler(handler) {
+      if (backgroundRegistered) return;
+      backgroundRegistered = true;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const TaskManager = require('expo-task-manager') as typeof TaskManagerModule;
+      TaskManager.defineTask<unknown>(BACKGROUND_PUSH_TASK, async ({ data, error }) => {
+        if (!error) await handler(backgroundMessageOf(data));
+      });
+      await Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK);
+    },
     async initializeLocalNotifications(onTap) {
       localTap = onTap;
       installHandler();
