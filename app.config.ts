@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Android package id is a build setting; the default suits development builds.
 const androidPackage = process.env.KESTRELON_ANDROID_PACKAGE ?? 'ru.kestrelon.app';
+// The Firebase configuration of the Android app (push messages); builds without it have no push.
+const googleServicesFile = process.env.KESTRELON_GOOGLE_SERVICES_FILE;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,12 +16,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#1F1F1E',
   android: {
     package: androidPackage,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: ['POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    ['expo-notifications', { defaultChannel: 'kestrelon_notifications', enableBackgroundRemoteNotifications: true }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+  ],
   experiments: {
     typedRoutes: false,
   },
