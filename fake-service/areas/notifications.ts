@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { AreaRoutes, RouteTable } from '../routes';
-import type { FakeState } from '../state';
+import { DEMO_EMAIL, type FakeState } from '../state';
 import { requireUser } from './auth';
 
 const readByState = new WeakMap<FakeState, Set<number>>();
@@ -12,7 +12,22 @@ export function readNotificationIds(state: FakeState): Set<number> {
   return read;
 }
 
+/** Ids of the demo user's seeded notifications that start unread. */
+export const DEMO_UNREAD_NOTIFICATION_IDS: readonly number[] = [1, 2, 3];
+
+/** The user's unread count: the seeded unread ones (demo user only) not yet marked read. */
+export function unreadNotificationCount(state: FakeState, userId: number): number {
+  if (state.user(userId)?.email !== DEMO_EMAIL) return 0;
+  const read = readNotificationIds(state);
+  return DEMO_UNREAD_NOTIFICATION_IDS.filter((id) => !read.has(id)).length;
+}
+
 const routes: AreaRoutes = {
+  unread_count: (ctx) => {
+    const userId = requireUser(ctx);
+    if (typeof userId !== 'number') return userId;
+    return ok({ unread_count: unreadNotificationCount(ctx.state, userId) });
+  },
   read: (ctx) => {
     const userId = requireUser(ctx);
     if (typeof userId !== 'number') return userId;
