@@ -30,6 +30,8 @@ import { Entrance } from './entrance';
 import { GoogleLogo } from './google_logo';
 
 const LANGUAGE_ICON = 0xea07;
+// The bundled outlined font has no glyph at this code point; the rounded one draws the same icon.
+const LANGUAGE_ICON_VARIANT = 'rounded';
 const FORWARD_ICON = 0xe5c8;
 
 /** Empty after trimming, then "@" and "." anywhere: the field's three outcomes. */
@@ -265,7 +267,12 @@ export function AuthScreen() {
             { top: insets.top + 4, right: insets.right + 12, backgroundColor: theme.card },
           ]}
         >
-          <MaterialIcon codePoint={LANGUAGE_ICON} size={15} color={secondary} variant="outlined" />
+          <MaterialIcon
+            codePoint={LANGUAGE_ICON}
+            size={15}
+            color={secondary}
+            variant={LANGUAGE_ICON_VARIANT}
+          />
           <Text style={[styles.chipLabel, { color: secondary }]}>{locale === 'ru' ? 'RU' : 'EN'}</Text>
         </Pressable>
       </View>
@@ -288,7 +295,15 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   title: { fontSize: 28, fontWeight: '700', letterSpacing: -0.5 },
-  field: { fontSize: 16, borderRadius: 16, paddingLeft: 20, paddingVertical: 18, borderWidth: 0 },
+  // No line around the field in any state, not even the browser's focus ring.
+  field: {
+    fontSize: 16,
+    borderRadius: 16,
+    paddingLeft: 20,
+    paddingVertical: 18,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
   sendSlot: {
     position: 'absolute',
     right: 6,

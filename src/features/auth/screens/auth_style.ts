@@ -21,10 +21,7 @@ export function useMountedRef(): { readonly current: boolean } {
   return mounted;
 }
 
-/** A failure's text form, as the screens show it. */
-export function failureText(error: unknown): string {
-  return String(error);
-}
+export { failureText } from '@/core/api/api_exceptions';
 
 export function isCancellation(text: string): boolean {
   return text.includes('canceled') || text.includes('cancelled');
