@@ -23,6 +23,11 @@ import { ChatScreen } from '@/features/chat/screens/chat_screen';
 import { UserProfileScreen } from '@/features/profile/screens/user_profile_screen';
 import { CreateAssistantFormScreen } from '@/features/create_assistant/screens/create_assistant_form_screen';
 
+import {
+  notificationsProvider,
+  type NotificationsNotifier,
+} from '@/features/notifications/providers/notifications_provider';
+
 import { KestrelonApp } from './kestrelon_app';
 
 // expo-router needs this small ES module, which Jest does not transform.
@@ -65,6 +70,7 @@ configure({ defaultIncludeHiddenElements: true });
 
 let auth: ScriptedAuth;
 let push: FakePush;
+let unreadRefreshes: number;
 let container: ProviderContainer;
 let log: string[];
 
@@ -78,7 +84,15 @@ function TestRoot() {
 
 async function start(status: AuthStatus, initialUrl = '/') {
   auth = new ScriptedAuth(status);
-  container = new ProviderContainer([overrideWith(authProvider, auth as unknown as AuthNotifier)]);
+  const notifications = {
+    fetchUnreadCount: async () => {
+      unreadRefreshes += 1;
+    },
+  };
+  container = new ProviderContainer([
+    overrideWith(authProvider, auth as unknown as AuthNotifier),
+    overrideWith(notificationsProvider, notifications as unknown as NotificationsNotifier),
+  ]);
   const result = renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
   await settle();
   return result;
@@ -105,6 +119,7 @@ async function settleStatus(status: AuthStatus) {
 
 beforeEach(() => {
   push = new FakePush();
+  unreadRefreshes = 0;
   PushService.setInstance(push as unknown as PushService);
   TokenStorage.setInstance(
     new TokenStorage(new FakeSecureStorage({ access_token: 'a', refresh_token: 'r' })),
@@ -163,6 +178,7 @@ describe('start and redirect', () => {
     expect(screen.getByTestId('marketplace-screen')).toBeTruthy();
     expect(appRouter().canPop()).toBe(false);
     expect(push.calls).toEqual(['bind']);
+    expect(unreadRefreshes).toBe(1);
   });
 
   it.each([
@@ -261,5 +277,12 @@ describe('push callbacks', () => {
     await act(async () => push.onNotificationTap?.(data));
     await settle();
     expect(router.getPathname()).toBe(end);
+    expect(unreadRefreshes).toBe(1);
+  });
+
+  it('a message in the foreground refreshes the unread count', async () => {
+    await start(AuthStatus.authenticated, '/marketplace');
+    await act(async () => push.onForeground?.());
+    expect(unreadRefreshes).toBe(1);
   });
 });

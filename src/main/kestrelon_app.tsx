@@ -13,6 +13,7 @@ import { routerAuthNotifier } from '@/core/router/router_auth_notifier';
 import { RedirectGate, useRouterRedirect } from '@/core/router/router_host';
 import { useContainer, useListen, useNotifier, useWatch, type ProviderContainer } from '@/core/state';
 import { AppThemeProvider, ThemeBackground, themeProvider } from '@/core/theme';
+import { notificationsProvider } from '@/features/notifications/providers/notifications_provider';
 import { AppToastHost } from '@/shared/widgets/app_toast';
 
 import { onAuthChange, type AuthChangeEffects } from './auth_change';
@@ -23,7 +24,9 @@ import { SnackBarHost } from './snack_bar';
 export const APP_TITLE = 'Kestrelon';
 
 /** Refreshes the unread count of notifications; callers do not wait for it. */
-function refreshUnreadCount(_container: ProviderContainer): void {}
+function refreshUnreadCount(container: ProviderContainer): void {
+  void container.read(notificationsProvider).fetchUnreadCount();
+}
 
 function authEffects(container: ProviderContainer): AuthChangeEffects {
   return {
