@@ -19,7 +19,10 @@ test('a signed-out user signs in with an e-mailed code, lands home and stays sig
 }) => {
   await openSignedOut(page);
   await expect(page).toHaveURL(/\/auth$/);
+  await expect(page).toHaveTitle('Kestrelon');
   await expect(page.getByText('Войдите или создайте аккаунт')).toBeVisible();
+  // Every page is kept out of the accessibility tree; the test ids and texts still find it.
+  await expect(page.locator('[aria-hidden="true"] [data-testid="auth-screen"]')).toBeAttached();
 
   await page.getByTestId('auth-email-input').fill(EMAIL);
   await page.getByTestId('auth-send-button').click();
