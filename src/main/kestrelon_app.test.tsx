@@ -30,15 +30,6 @@ import {
 
 import { KestrelonApp } from './kestrelon_app';
 
-// expo-router needs this small ES module, which Jest does not transform.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 /** The authentication holder with its status set by the test; the splash's check is recorded. */
 class ScriptedAuth extends Notifier<AuthState> {
   checks = 0;
