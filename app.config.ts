@@ -28,6 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-notifications', { defaultChannel: 'kestrelon_notifications', enableBackgroundRemoteNotifications: true }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash_logo.png', backgroundColor: '#1F1F1E', imageWidth: 160 },
+    ],
   ],
   experiments: {
     typedRoutes: false,
