@@ -15,6 +15,7 @@ import { useContainer, useListen, useNotifier, useWatch, type ProviderContainer 
 import { AppThemeProvider, ThemeBackground, themeProvider } from '@/core/theme';
 import { notificationsProvider } from '@/features/notifications/providers/notifications_provider';
 import { AppToastHost } from '@/shared/widgets/app_toast';
+import { KsSheetHost } from '@/shared/widgets/ks_sheet_host';
 
 import { onAuthChange, type AuthChangeEffects } from './auth_change';
 import { ErrorReplacement } from './error_replacement';
@@ -75,12 +76,14 @@ export function KestrelonApp() {
     <AppThemeProvider>
       <LaunchScreenRelease>
         <ThemeBackground testID="app-root">
-          <Stack
-            screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: styles.transparent }}
-            screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
-          >
-            <Stack.Screen name="(shell)" options={{ animation: 'none' }} />
-          </Stack>
+          <KsSheetHost>
+            <Stack
+              screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: styles.transparent }}
+              screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
+            >
+              <Stack.Screen name="(shell)" options={{ animation: 'none' }} />
+            </Stack>
+          </KsSheetHost>
           <SnackBarHost />
           <AppToastHost />
         </ThemeBackground>

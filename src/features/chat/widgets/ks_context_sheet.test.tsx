@@ -5,7 +5,7 @@ import { AppTheme, ThemeDataProvider, type ThemeData } from '@/core/theme';
 
 import { KsContextData } from './ks_context_data';
 import { showContextSheet } from './ks_context_sheet';
-import { KsSheetHost, useKsSheetContext } from './ks_sheet_host';
+import { KsSheetHost, useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
 
 function Opener({ data, onNewChat }: { data: KsContextData | null; onNewChat: () => void }) {
   const context = useKsSheetContext();

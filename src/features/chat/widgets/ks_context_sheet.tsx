@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
 
 import { clampPercent, ksContextLevelColor, ksFmtTok, ksRound, KsContextData } from './ks_context_data';
-import type { KsSheetContext } from './ks_sheet_host';
+import type { KsSheetContext } from '@/shared/widgets/ks_sheet_host';
 
 const ICON_ERROR = 0xf083;
 const ICON_INFO = 0xe88e;
