@@ -20,7 +20,7 @@ import { KsSheetHost } from '@/shared/widgets/ks_sheet_host';
 import { onAuthChange, type AuthChangeEffects } from './auth_change';
 import { ErrorReplacement } from './error_replacement';
 import { resetCampaignSession } from './pending_services';
-import { SnackBarHost } from './snack_bar';
+import { SnackBarHost } from '@/shared/widgets/snack_bar';
 
 export const APP_TITLE = 'Kestrelon';
 

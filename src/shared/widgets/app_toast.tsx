@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme, type Brightness } from '@/core/theme';
 
 import { MaterialIcon } from './material_icon';
+import { createTimedSlot, type SlotEntry } from './timed_slot';
 
 /** The kind of a toast: its icon and accent colour. */
 export enum ToastType {
@@ -34,54 +35,26 @@ const DEFAULT_DURATION_MS = 4000;
 const ANIMATION_MS = 300;
 
 interface ToastEntry {
-  id: number;
   message: string;
   type: ToastType;
   dark: boolean;
 }
 
 // One toast at a time, app-wide; the mounted host draws it.
-let current: ToastEntry | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
+const slot = createTimedSlot<ToastEntry>();
 let hostBrightness: (() => Brightness) | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: ToastEntry | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const read = () => current;
-
-/** Closes the toast `id` if it is still the one on screen (a replaced toast's late close is ignored). */
-function close(id: number): void {
-  if (current?.id === id) AppToast.dismiss();
-}
 
 export const AppToast = {
   /** Shows `message` at the top of the screen, replacing any toast on screen at once. */
   show(message: string, type: ToastType, options: ToastOptions = {}): void {
-    AppToast.dismiss();
     // Colours follow the theme in force now, not later theme changes.
     const dark = (hostBrightness?.() ?? 'dark') === 'dark';
-    const entry: ToastEntry = { id: nextId++, message, type, dark };
-    publish(entry);
-    timer = setTimeout(() => close(entry.id), options.duration ?? DEFAULT_DURATION_MS);
+    slot.show({ message, type, dark }, options.duration ?? DEFAULT_DURATION_MS);
   },
 
   /** Removes the toast on screen at once, without animation; nothing happens when there is none. */
   dismiss(): void {
-    if (timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    if (current !== null) publish(null);
+    slot.dismiss();
   },
 };
 
@@ -100,12 +73,12 @@ export function AppToastHost() {
     };
   }, []);
 
-  const toast = useSyncExternalStore(subscribe, read, read);
+  const toast = slot.useCurrent();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (toast === null) return null;
   return (
     <View style={styles.host}>
-      <ToastCard key={toast.id} toast={toast} topInset={topInset} onClose={() => close(toast.id)} />
+      <ToastCard key={toast.id} toast={toast} topInset={topInset} onClose={() => slot.close(toast.id)} />
     </View>
   );
 }
@@ -213,7 +186,7 @@ class ToastMotion {
 }
 
 interface CardProps {
-  toast: ToastEntry;
+  toast: SlotEntry<ToastEntry>;
   topInset: number;
   onClose: () => void;
 }

@@ -5,7 +5,7 @@ import { AuthStatus } from '@/core/auth/auth_provider';
 import { APP_LOCALE_KEY } from '@/core/l10n/locale_notifier';
 import { GoogleSignInFailure } from '@/core/platform/google_sign_in';
 import { setLogSink } from '@/core/utils/logger';
-import { SnackBar } from '@/main/snack_bar';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 
 import { AuthScreen, serviceOrigin, validateEmail } from './auth_screen';
 import { renderScreen, resetHarness } from './auth_test_harness';

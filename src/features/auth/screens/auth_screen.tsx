@@ -22,7 +22,7 @@ import { useNotifier, useWatch } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
 import { debugLog } from '@/core/utils/logger';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
-import { SnackBar } from '@/main/snack_bar';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 
 import { failureText, isCancellation, useMountedRef, withAlpha } from './auth_style';
 import { GOOGLE_MESSAGES, authTexts, type AuthTexts } from './auth_texts';

@@ -17,7 +17,7 @@ import { FakePreferences } from '@/core/platform/preferences/fake';
 import { AppRouter, routerProvider, type NavigationPort } from '@/core/router/app_router';
 import { readExtra } from '@/core/router/route_extras';
 import { Notifier, overrideWith, ProviderContainer, ProviderScope } from '@/core/state';
-import { SnackBar, SnackBarHost } from '@/main/snack_bar';
+import { SnackBar, SnackBarHost } from '@/shared/widgets/snack_bar';
 
 /** A request the test settles by hand. */
 export interface Pending {

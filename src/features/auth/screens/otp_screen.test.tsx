@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exceptions';
-import { SnackBar } from '@/main/snack_bar';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 
 import { renderScreen, resetHarness } from './auth_test_harness';
 import { OtpScreen, codeBoxWidth, codeDigits } from './otp_screen';

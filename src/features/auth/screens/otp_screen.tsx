@@ -18,9 +18,9 @@ import { routerProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state';
 import { useAppTheme, type ThemeData } from '@/core/theme';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
-import { SnackBar } from '@/main/snack_bar';
+import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { useAnimatedColor } from './animated_color';
+import { useAnimatedColor } from '@/core/theme/animated_color';
 import { failureText, useMountedRef, withAlpha } from './auth_style';
 import { authTexts } from './auth_texts';
 import { Entrance } from './entrance';

@@ -1,8 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type EasingFunction } from 'react-native';
+
+const easeOutCubic = Easing.out(Easing.cubic);
 
 /** A colour that moves to each new value over `duration` ms instead of jumping. */
-export function useAnimatedColor(color: string, duration: number): Animated.AnimatedInterpolation<string> {
+export function useAnimatedColor(
+  color: string,
+  duration: number,
+  easing: EasingFunction = easeOutCubic,
+): Animated.AnimatedInterpolation<string> {
   const [{ from, to }, setColors] = useState({ from: color, to: color });
   const [progress] = useState(() => new Animated.Value(1));
 
@@ -13,12 +19,12 @@ export function useAnimatedColor(color: string, duration: number): Animated.Anim
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration,
-      easing: Easing.out(Easing.cubic),
+      easing,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [to, duration, progress]);
+  }, [to, duration, easing, progress]);
 
   return progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
 }

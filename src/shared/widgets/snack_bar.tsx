@@ -1,8 +1,10 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme, type ThemeData } from '@/core/theme';
+
+import { createTimedSlot, type SlotEntry } from './timed_slot';
 
 /** How long a snack bar stays: the usual four seconds. */
 export const SNACK_BAR_MS = 4000;
@@ -11,49 +13,26 @@ const FADE_MS = 150;
 export type SnackBarKind = 'default' | 'error';
 
 interface Entry {
-  id: number;
   message: string;
   kind: SnackBarKind;
 }
 
 // One snack bar at a time for the whole app, like the toast; the root mounts the host.
-let current: Entry | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Entry | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const read = () => current;
+const slot = createTimedSlot<Entry>();
 
 export const SnackBar = {
   /** A floating snack bar at the bottom; a new one replaces the one on screen. */
   show(message: string, kind: SnackBarKind = 'default'): void {
-    SnackBar.dismiss();
-    const entry = { id: nextId++, message, kind };
-    publish(entry);
-    timer = setTimeout(() => {
-      if (current?.id === entry.id) SnackBar.dismiss();
-    }, SNACK_BAR_MS);
+    slot.show({ message, kind }, SNACK_BAR_MS);
   },
 
   dismiss(): void {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    if (current !== null) publish(null);
+    slot.dismiss();
   },
 
   /** The message on screen, or null (tests). */
   get message(): string | null {
-    return current?.message ?? null;
+    return slot.current?.message ?? null;
   },
 };
 
@@ -66,7 +45,7 @@ function colours(theme: ThemeData, kind: SnackBarKind): { background: string; te
 }
 
 export function SnackBarHost() {
-  const entry = useSyncExternalStore(subscribe, read, read);
+  const entry = slot.useCurrent();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (entry === null) return null;
   return (
@@ -76,7 +55,7 @@ export function SnackBarHost() {
   );
 }
 
-function SnackBarCard({ entry, bottomInset }: { entry: Entry; bottomInset: number }) {
+function SnackBarCard({ entry, bottomInset }: { entry: SlotEntry<Entry>; bottomInset: number }) {
   const theme = useAppTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
