@@ -1,0 +1,427 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hapticsAdapter } from '@/core/platform/haptics';
+import { useAppTheme, type ThemeData } from '@/core/theme';
+
+import { CachedNetworkImage } from './cached_network_image';
+import { FrostedSurface } from './frosted_surface';
+import {
+  BumpPillFill,
+  BumpPillShadow,
+  bumpPillPath,
+  GradientRing,
+  PILL_BODY_HEIGHT,
+  PILL_RADIUS,
+  withOpacity,
+} from './glass_painters';
+import { KsLogoMark } from './ks_logo';
+import { MaterialIcon } from './material_icon';
+import { planGradient } from './shell_rules';
+
+/** Height of the bar's row, above its bottom inset and the bottom safe area. */
+export const GLASS_BOTTOM_NAV_HEIGHT = 72;
+export const GLASS_BOTTOM_NAV_INSET = 6;
+
+const CIRCLE = 48;
+const PILL_HEIGHT = 60;
+const FROST_SIGMA = 60;
+const SELECT_MS = 250;
+const SLIDE_MS = 300;
+const easeOutCubic = Easing.out(Easing.cubic);
+const nativeDriver = Platform.OS !== 'web';
+
+const ICON_HOME = 0xe9b2;
+const ICON_CHATS = 0xe8b3;
+const ICON_FAVORITES = 0xe8e7;
+
+export interface GlassBottomNavProps {
+  /** The highlighted tab (0 to 4), or -1 for none. */
+  currentIndex: number;
+  onTap: (index: number) => void;
+  /** The avatar's address; empty when the user has none. */
+  avatarUrl: string;
+  /** The letter shown when there is no avatar. */
+  initial: string;
+  plan: string;
+}
+
+function frostFill(dark: boolean): string {
+  return dark ? 'rgba(56, 56, 56, 0.6)' : 'rgba(255, 255, 255, 0.6)';
+}
+
+function mutedColor(theme: ThemeData): string {
+  return (theme.text.bodySmall.color as string | undefined) ?? 'grey';
+}
+
+function circleShadow(dark: boolean): ViewStyle {
+  return {
+    boxShadow: dark
+      ? '0px 6px 20px 1px rgba(0, 0, 0, 0.35), 0px 2px 8px 0px rgba(0, 0, 0, 0.15)'
+      : '0px 6px 20px 1px rgba(0, 0, 0, 0.15), 0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
+  };
+}
+
+/** 0 → 1 as `on` becomes true, eased over `duration`; follows every later change. */
+function useSelection(on: boolean, duration: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(value, {
+      toValue: on ? 1 : 0,
+      duration,
+      easing: easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [on, duration, value]);
+  return value;
+}
+
+/**
+ * The shell's bottom bar: the home circle, the pill with the chats tab, the featured assistant's
+ * logo and the favorites tab, and the profile circle. It only reports taps.
+ */
+export function GlassBottomNav({ currentIndex, onTap, avatarUrl, initial, plan }: GlassBottomNavProps) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const bottom = useSafeAreaInsets().bottom;
+  const report = (index: number, haptic: 'selection' | 'light') => () => {
+    const haptics = hapticsAdapter.get();
+    if (haptic === 'light') haptics.impact('light');
+    else haptics.selection();
+    onTap(index);
+  };
+  return (
+    <View
+      testID="glass-bottom-nav"
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingBottom: bottom + GLASS_BOTTOM_NAV_INSET }]}
+    >
+      <View pointerEvents="box-none" style={styles.row}>
+        <FloatingCircle
+          dark={dark}
+          codePoint={ICON_HOME}
+          selected={currentIndex === 0}
+          onPress={report(0, 'selection')}
+        />
+        <View style={styles.gap} />
+        <CenterPill dark={dark} currentIndex={currentIndex} onTap={(i) => report(i, 'selection')()} />
+        <View style={styles.gap} />
+        <ProfileCircle
+          dark={dark}
+          avatarUrl={avatarUrl}
+          initial={initial}
+          plan={plan}
+          selected={currentIndex === 4}
+          onPress={report(4, 'light')}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A frosted 48 circle with its two shadows and a fill that fades in while it is selected. */
+function GlassCircle({
+  testID,
+  dark,
+  selected,
+  selectedFill,
+  onPress,
+  children,
+}: {
+  testID: string;
+  dark: boolean;
+  selected: boolean;
+  selectedFill: string;
+  onPress: () => void;
+  children: (shown: Animated.Value) => ReactNode;
+}) {
+  const shown = useSelection(selected, SELECT_MS);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.circle, circleShadow(dark)]}
+    >
+      <FrostedSurface sigma={FROST_SIGMA} fill={frostFill(dark)} style={styles.circleFace}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: selectedFill, opacity: shown }]} />
+        {children(shown)}
+      </FrostedSurface>
+    </Pressable>
+  );
+}
+
+function FloatingCircle({
+  dark,
+  codePoint,
+  selected,
+  onPress,
+}: {
+  dark: boolean;
+  codePoint: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <GlassCircle
+      testID="nav-home"
+      dark={dark}
+      selected={selected}
+      selectedFill={theme.colorScheme.onSurface}
+      onPress={onPress}
+    >
+      {(shown) => (
+        <>
+          <Animated.View
+            style={[
+              styles.centred,
+              { opacity: shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+            ]}
+          >
+            <MaterialIcon codePoint={codePoint} size={24} color={mutedColor(theme)} />
+          </Animated.View>
+          <Animated.View style={[styles.centred, { opacity: shown }]}>
+            <MaterialIcon codePoint={codePoint} size={24} color={theme.scaffoldBackground} />
+          </Animated.View>
+        </>
+      )}
+    </GlassCircle>
+  );
+}
+
+/** Which of the pill's three segments the tab index selects, or null. */
+function pillSegment(currentIndex: number): number | null {
+  return currentIndex >= 1 && currentIndex <= 3 ? currentIndex - 1 : null;
+}
+
+function CenterPill({
+  dark,
+  currentIndex,
+  onTap,
+}: {
+  dark: boolean;
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const segment = pillSegment(currentIndex);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  const selectedColor = theme.scaffoldBackground;
+  const idleColor = mutedColor(theme);
+  const colorOf = (index: number) => (segment === index ? selectedColor : idleColor);
+  const web = Platform.OS === 'web';
+  return (
+    <View testID="nav-pill" style={styles.pill} onLayout={onLayout}>
+      {width > 0 ? (
+        <>
+          <BumpPillShadow width={width} height={PILL_HEIGHT} dark={dark} />
+          {web ? (
+            // The browser clips the backdrop blur to the outline itself.
+            <FrostedSurface
+              sigma={FROST_SIGMA}
+              fill={frostFill(dark)}
+              clipPath={bumpPillPath(width, PILL_HEIGHT, PILL_RADIUS)}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : (
+            <>
+              <FrostedSurface sigma={FROST_SIGMA} fill="transparent" style={styles.pillBody} />
+              <BumpPillFill width={width} height={PILL_HEIGHT} color={frostFill(dark)} />
+            </>
+          )}
+          {segment !== null ? (
+            <PillHighlight width={width} segment={segment} color={theme.colorScheme.onSurface} />
+          ) : null}
+        </>
+      ) : null}
+      <View style={styles.segments}>
+        <PillSegment testID="nav-chats" selected={segment === 0} onPress={() => onTap(1)}>
+          <MaterialIcon codePoint={ICON_CHATS} size={24} color={colorOf(0)} />
+        </PillSegment>
+        <PillSegment testID="nav-featured" selected={segment === 1} onPress={() => onTap(2)}>
+          <View style={styles.raised}>
+            <KsLogoMark size={32} color={colorOf(1)} />
+          </View>
+        </PillSegment>
+        <PillSegment testID="nav-favorites" selected={segment === 2} onPress={() => onTap(3)}>
+          <MaterialIcon codePoint={ICON_FAVORITES} size={24} color={colorOf(2)} />
+        </PillSegment>
+      </View>
+    </View>
+  );
+}
+
+function PillSegment({
+  testID,
+  selected,
+  onPress,
+  children,
+}: {
+  testID: string;
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.segment}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The selected segment's backing; slides to a newly selected segment. */
+function PillHighlight({ width, segment, color }: { width: number; segment: number; color: string }) {
+  const third = width / 3;
+  const target = segment * third + 5;
+  const [x] = useState(() => new Animated.Value(target));
+  const shown = useRef({ segment, width });
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { segment, width };
+    // A new width (first layout, rotation) places it at once; only a new segment slides.
+    if (before.width !== width || before.segment === segment) {
+      x.setValue(target);
+      return undefined;
+    }
+    const animation = Animated.timing(x, {
+      toValue: target,
+      duration: SLIDE_MS,
+      easing: easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [segment, width, target, x]);
+  return (
+    <Animated.View
+      testID="pill-highlight"
+      pointerEvents="none"
+      style={[
+        styles.highlight,
+        { width: third - 10, backgroundColor: color, transform: [{ translateX: x }] },
+      ]}
+    />
+  );
+}
+
+function ProfileCircle({
+  dark,
+  avatarUrl,
+  initial,
+  plan,
+  selected,
+  onPress,
+}: {
+  dark: boolean;
+  avatarUrl: string;
+  initial: string;
+  plan: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const ring = planGradient(plan);
+  const bordered = useSelection(selected && ring === null, SELECT_MS);
+  const letter = (
+    <View style={styles.letterBox}>
+      <Text testID="profile-initial" style={[styles.initial, { color: mutedColor(theme) }]}>
+        {initial}
+      </Text>
+    </View>
+  );
+  return (
+    <GlassCircle
+      testID="nav-profile"
+      dark={dark}
+      selected={selected}
+      selectedFill={dark ? '#383838' : '#DDD8D2'}
+      onPress={onPress}
+    >
+      {() => (
+        <>
+          <Animated.View
+            testID="profile-border"
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              styles.circleFace,
+              { borderWidth: 2, borderColor: withOpacity(theme.colorScheme.primary, 0.4), opacity: bordered },
+            ]}
+          />
+          {ring ? <GradientRing size={CIRCLE} first={ring[0]} second={ring[1]} /> : null}
+          <View style={styles.centred}>
+            {avatarUrl !== '' ? (
+              <CachedNetworkImage
+                testID="profile-avatar"
+                imageUrl={avatarUrl}
+                fit="cover"
+                width={28}
+                height={28}
+                style={styles.avatar}
+                placeholder={() => null}
+                errorWidget={() => letter}
+              />
+            ) : (
+              letter
+            )}
+          </View>
+        </>
+      )}
+    </GlassCircle>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16 },
+  row: { height: GLASS_BOTTOM_NAV_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  gap: { width: 10 },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
+  circleFace: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: { flex: 1, height: PILL_HEIGHT },
+  pillBody: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PILL_BODY_HEIGHT,
+    borderRadius: PILL_RADIUS,
+  },
+  highlight: { position: 'absolute', left: 0, bottom: 5, height: 40, borderRadius: 20 },
+  segments: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, flexDirection: 'row' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  raised: { transform: [{ translateY: -5 }] },
+  avatar: { width: 28, height: 28, borderRadius: 14, overflow: 'hidden' },
+  letterBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  initial: { fontSize: 15, fontWeight: '700', lineHeight: 20, includeFontPadding: false },
+});

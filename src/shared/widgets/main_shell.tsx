@@ -1,0 +1,120 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/auth/auth_provider';
+import { ModalCampaignService } from '@/core/campaign/modal_campaign_service';
+import { config } from '@/core/config';
+import { routerProvider } from '@/core/router/app_router';
+import { useNotifier, useWatch } from '@/core/state';
+import { UpdateService, type PromptContext } from '@/core/update/update_service';
+import { notificationsProvider } from '@/features/notifications/providers/notifications_provider';
+
+import { BlurTargetArea } from './frosted_surface';
+import { AppBarButton, GLASS_APP_BAR_HEIGHT, GlassAppBar } from './glass_app_bar';
+import { GLASS_BOTTOM_NAV_HEIGHT, GLASS_BOTTOM_NAV_INSET, GlassBottomNav } from './glass_bottom_nav';
+import { avatarAddress, badgeLabel, currentTabIndex, profileInitial, tabAction } from './shell_rules';
+
+const ICON_SETTINGS = 0xe8b8;
+const ICON_BELL = 0xe7f5;
+
+export interface MainShellProps {
+  /** The tabs' navigator. */
+  child: ReactNode;
+  /** The location the shell's page was matched with (path; a query is ignored). */
+  location: string;
+}
+
+/**
+ * The frame around the tabs: the top bar with settings, logo and bell, and the bottom bar. The
+ * tab's page runs behind both bars; it learns their heights as safe-area insets.
+ */
+export function MainShell({ child, location }: MainShellProps) {
+  const appRouter = useNotifier(routerProvider);
+  const auth = useWatch(authProvider);
+  const unreadCount = useWatch(notificationsProvider, (state) => state.unreadCount);
+  const insets = useSafeAreaInsets();
+  const currentIndex = currentTabIndex(location);
+
+  useFirstFrameChecks();
+
+  const onTap = (index: number) => {
+    const action = tabAction(index, currentIndex, config.featuredAssistantId);
+    if (action.kind === 'push') appRouter.push(action.location);
+    else if (action.kind === 'go') appRouter.go(action.location);
+  };
+
+  const bodyInsets = {
+    ...insets,
+    top: insets.top + GLASS_APP_BAR_HEIGHT,
+    bottom: insets.bottom + GLASS_BOTTOM_NAV_INSET + GLASS_BOTTOM_NAV_HEIGHT,
+  };
+
+  return (
+    <View testID="main-shell" style={styles.fill}>
+      <BlurTargetArea style={styles.fill}>
+        <SafeAreaInsetsContext.Provider value={bodyInsets}>{child}</SafeAreaInsetsContext.Provider>
+      </BlurTargetArea>
+      <View style={styles.top}>
+        <GlassAppBar
+          leading={
+            <AppBarButton
+              testID="shell-settings"
+              codePoint={ICON_SETTINGS}
+              onPress={() => appRouter.push('/settings')}
+            />
+          }
+          actions={[
+            <AppBarButton
+              key="bell"
+              testID="shell-bell"
+              codePoint={ICON_BELL}
+              variant="outlined"
+              badge={badgeLabel(unreadCount)}
+              onPress={() => appRouter.push('/notifications')}
+            />,
+          ]}
+        />
+      </View>
+      <View pointerEvents="box-none" style={styles.bottom}>
+        <GlassBottomNav
+          currentIndex={currentIndex}
+          onTap={onTap}
+          avatarUrl={avatarAddress(auth.avatar)}
+          initial={profileInitial(auth.username, auth.email)}
+          plan={auth.plan}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** After the shell's first frame: the update prompt, and once it is done, the campaign sheet. */
+function useFirstFrameChecks(): void {
+  useEffect(() => {
+    let onScreen = true;
+    const context: PromptContext = {
+      get mounted() {
+        return onScreen;
+      },
+    };
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (!onScreen) return;
+        await UpdateService.instance.maybePrompt(context);
+        if (!onScreen) return;
+        await ModalCampaignService.instance.maybeShow(context);
+      })();
+    });
+    return () => {
+      onScreen = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,106 @@
+// Shared set-up of the shell's tests: a settable authentication state, a settable unread count,
+// a recording router, fake haptics and the safe-area metrics of a phone.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthState, AuthStatus, authProvider, type AuthNotifier } from '@/core/auth/auth_provider';
+import type { UserRecord } from '@/core/auth/auth_service';
+import { hapticsAdapter } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { AppRouter, routerProvider, type NavigationPort } from '@/core/router/app_router';
+import { Notifier, overrideWith, ProviderContainer, ProviderScope } from '@/core/state';
+import { AppTheme, ThemeDataProvider, type ThemeData } from '@/core/theme';
+import {
+  notificationsProvider,
+  NotificationsState,
+  type NotificationsNotifier,
+} from '@/features/notifications/providers/notifications_provider';
+
+export class SettableAuth extends Notifier<AuthState> {
+  constructor(user: UserRecord) {
+    super(new AuthState(AuthStatus.authenticated, user));
+  }
+}
+
+export class SettableNotifications extends Notifier<NotificationsState> {
+  constructor(unreadCount: number) {
+    super(NotificationsState.initial.copyWith({ unreadCount }));
+  }
+
+  setCount(unreadCount: number): void {
+    this.state = this.state.copyWith({ unreadCount });
+  }
+}
+
+/** Every navigation call, in order, as "push /x" or "replace /x". */
+export class RecordingNavigation implements NavigationPort {
+  readonly calls: string[] = [];
+
+  push(href: string): void {
+    this.calls.push(`push ${href}`);
+  }
+  replace(href: string): void {
+    this.calls.push(`replace ${href}`);
+  }
+  dismissAll(): void {
+    this.calls.push('dismissAll');
+  }
+  canDismiss(): boolean {
+    return false;
+  }
+  back(): void {
+    this.calls.push('back');
+  }
+  canGoBack(): boolean {
+    return true;
+  }
+  afterNextStateChange(task: () => void): void {
+    task();
+  }
+  currentRouteName(): string | undefined {
+    return undefined;
+  }
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface ShellHarnessOptions {
+  user?: UserRecord;
+  unreadCount?: number;
+  theme?: ThemeData;
+}
+
+export function renderInShell(element: ReactElement, options: ShellHarnessOptions = {}) {
+  const haptics = new FakeHaptics();
+  hapticsAdapter.set(haptics);
+  const navigation = new RecordingNavigation();
+  const notifications = new SettableNotifications(options.unreadCount ?? 0);
+  const container = new ProviderContainer([
+    overrideWith(
+      authProvider,
+      new SettableAuth(options.user ?? { username: 'demo' }) as unknown as AuthNotifier,
+    ),
+    overrideWith(notificationsProvider, notifications as unknown as NotificationsNotifier),
+    overrideWith(routerProvider, new AppRouter(navigation)),
+  ]);
+  const wrap = (node: ReactElement) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ProviderScope container={container}>
+        <ThemeDataProvider value={options.theme ?? AppTheme.dark}>{node}</ThemeDataProvider>
+      </ProviderScope>
+    </SafeAreaProvider>
+  );
+  const view = render(wrap(element));
+  return {
+    ...view,
+    rerenderWith: (node: ReactElement) => view.rerender(wrap(node)),
+    haptics,
+    navigation,
+    notifications,
+    container,
+  };
+}
