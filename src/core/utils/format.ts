@@ -14,7 +14,7 @@ function tenths(n: number, unit: number): string {
 }
 
 /**
- * Compact text of a count: below 1000 as it is, then thousands with "k", from a million millions with "M".
+ * Compact text of a count: below 1000 as it is, then thousands with "k", from a million on millions with "M".
  * Negative counts stay plain integers. Integer arithmetic keeps exact halves going up (1150 → 1.2k).
  */
 export function ksNum(value: number): string {
