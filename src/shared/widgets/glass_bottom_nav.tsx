@@ -153,7 +153,7 @@ function GlassCircle({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.circle, circleShadow(dark)]}
     >
@@ -282,7 +282,7 @@ function PillSegment({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.segment}
     >

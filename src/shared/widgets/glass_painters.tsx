@@ -12,28 +12,31 @@ export const PILL_BODY_HEIGHT = 50;
 const BUMP_HALF_WIDTH = 33;
 const BUMP_HEIGHT = 10;
 
-/** The pill's outline for its width and height: a rounded body with a bump centred on its top edge. */
-export function bumpPillPath(width: number, height: number, r = PILL_RADIUS): string {
+/**
+ * The pill's outline for its width and height: a rounded body with a bump centred on its top
+ * edge, drawn with its top-left corner at (dx, dy).
+ */
+export function bumpPillPath(width: number, height: number, r = PILL_RADIUS, dx = 0, dy = 0): string {
   const w = width;
   const h = height;
   const y0 = h - PILL_BODY_HEIGHT;
   const left = w / 2 - BUMP_HALF_WIDTH;
   const right = w / 2 + BUMP_HALF_WIDTH;
   const apex = y0 - BUMP_HEIGHT;
-  const n = (v: number) => Number(v.toFixed(3));
+  const p = (x: number, y: number) => `${Number((x + dx).toFixed(3))} ${Number((y + dy).toFixed(3))}`;
   return [
-    `M0 ${n(h - r)}`,
-    `L0 ${n(y0 + r)}`,
-    `A${r} ${r} 0 0 1 ${r} ${n(y0)}`,
-    `L${n(left)} ${n(y0)}`,
-    `C${n(left + 13.2)} ${n(y0)} ${n(left + 18.48)} ${n(apex)} ${n(w / 2)} ${n(apex)}`,
-    `C${n(right - 18.48)} ${n(apex)} ${n(right - 13.2)} ${n(y0)} ${n(right)} ${n(y0)}`,
-    `L${n(w - r)} ${n(y0)}`,
-    `A${r} ${r} 0 0 1 ${n(w)} ${n(y0 + r)}`,
-    `L${n(w)} ${n(h - r)}`,
-    `A${r} ${r} 0 0 1 ${n(w - r)} ${n(h)}`,
-    `L${r} ${n(h)}`,
-    `A${r} ${r} 0 0 1 0 ${n(h - r)}`,
+    `M${p(0, h - r)}`,
+    `L${p(0, y0 + r)}`,
+    `A${r} ${r} 0 0 1 ${p(r, y0)}`,
+    `L${p(left, y0)}`,
+    `C${p(left + 13.2, y0)} ${p(left + 18.48, apex)} ${p(w / 2, apex)}`,
+    `C${p(right - 18.48, apex)} ${p(right - 13.2, y0)} ${p(right, y0)}`,
+    `L${p(w - r, y0)}`,
+    `A${r} ${r} 0 0 1 ${p(w, y0 + r)}`,
+    `L${p(w, h - r)}`,
+    `A${r} ${r} 0 0 1 ${p(w - r, h)}`,
+    `L${p(r, h)}`,
+    `A${r} ${r} 0 0 1 ${p(0, h - r)}`,
     'Z',
   ].join(' ');
 }
@@ -72,9 +75,9 @@ export const BumpPillShadow = memo(function BumpPillShadow({
           <FeGaussianBlur stdDeviation={SHADOW_SIGMA} />
         </Filter>
       </Defs>
+      {/* Offset in the path itself: a transform would move the filter region along with it. */}
       <Path
-        d={bumpPillPath(width, height)}
-        transform={`translate(${SHADOW_PAD} ${SHADOW_PAD + SHADOW_DROP})`}
+        d={bumpPillPath(width, height, PILL_RADIUS, SHADOW_PAD, SHADOW_PAD + SHADOW_DROP)}
         fill="#000000"
         fillOpacity={dark ? 0.25 : 0.12}
         filter={`url(#${id})`}
