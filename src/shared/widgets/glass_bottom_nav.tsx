@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -73,19 +73,19 @@ function circleShadow(dark: boolean): ViewStyle {
   };
 }
 
-/** 0 → 1 as `on` becomes true, eased over `duration`; follows every later change. */
-function useSelection(on: boolean, duration: number): Animated.Value {
+/** 0 → 1 as `on` becomes true, over `duration` with `easing`; follows every later change. */
+function useSelection(on: boolean, duration: number, easing = easeOutCubic): Animated.Value {
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(value, {
       toValue: on ? 1 : 0,
       duration,
-      easing: easeOutCubic,
+      easing,
       useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();
-  }, [on, duration, value]);
+  }, [on, duration, easing, value]);
   return value;
 }
 
@@ -138,6 +138,7 @@ function GlassCircle({
   dark,
   selected,
   selectedFill,
+  easing,
   onPress,
   children,
 }: {
@@ -145,10 +146,12 @@ function GlassCircle({
   dark: boolean;
   selected: boolean;
   selectedFill: string;
+  /** The fade's curve. */
+  easing: (t: number) => number;
   onPress: () => void;
   children: (shown: Animated.Value) => ReactNode;
 }) {
-  const shown = useSelection(selected, SELECT_MS);
+  const shown = useSelection(selected, SELECT_MS, easing);
   return (
     <Pressable
       testID={testID}
@@ -183,6 +186,7 @@ function FloatingCircle({
       dark={dark}
       selected={selected}
       selectedFill={theme.colorScheme.onSurface}
+      easing={easeOutCubic}
       onPress={onPress}
     >
       {(shown) => (
@@ -226,6 +230,7 @@ function CenterPill({
   const idleColor = mutedColor(theme);
   const colorOf = (index: number) => (segment === index ? selectedColor : idleColor);
   const web = Platform.OS === 'web';
+  const clipPath = useMemo(() => bumpPillPath(width, PILL_HEIGHT, PILL_RADIUS), [width]);
   return (
     <View testID="nav-pill" style={styles.pill} onLayout={onLayout}>
       {width > 0 ? (
@@ -236,7 +241,7 @@ function CenterPill({
             <FrostedSurface
               sigma={FROST_SIGMA}
               fill={frostFill(dark)}
-              clipPath={bumpPillPath(width, PILL_HEIGHT, PILL_RADIUS)}
+              clipPath={clipPath}
               style={StyleSheet.absoluteFill}
             />
           ) : (
@@ -343,7 +348,8 @@ function ProfileCircle({
 }) {
   const theme = useAppTheme();
   const ring = planGradient(plan);
-  const bordered = useSelection(selected && ring === null, SELECT_MS);
+  // The profile circle's changes run on a plain linear curve; only the home circle eases out.
+  const bordered = useSelection(selected && ring === null, SELECT_MS, Easing.linear);
   const letter = (
     <View style={styles.letterBox}>
       <Text testID="profile-initial" style={[styles.initial, { color: mutedColor(theme) }]}>
@@ -357,6 +363,7 @@ function ProfileCircle({
       dark={dark}
       selected={selected}
       selectedFill={dark ? '#383838' : '#DDD8D2'}
+      easing={Easing.linear}
       onPress={onPress}
     >
       {() => (
