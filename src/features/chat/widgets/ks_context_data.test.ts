@@ -30,7 +30,13 @@ describe('reading usage data', () => {
     ],
     ['a percentage above 100', { used_tokens: 10, used_percent: 130 }, { usedPercent: 100 }],
     ['a negative percentage', { used_tokens: 10, used_percent: -5 }, { usedPercent: 0 }],
-    ['a percentage in text is recomputed', { used_tokens: 410000, used_percent: '99' }, { usedPercent: 50 }],
+    ['a percentage in text', { used_tokens: 410000, used_percent: '99' }, { usedPercent: 99 }],
+    ['a fractional percentage in text', { used_tokens: 410000, used_percent: '42.5' }, { usedPercent: 42.5 }],
+    [
+      'a percentage text that is no number is recomputed',
+      { used_tokens: 410000, used_percent: '99%' },
+      { usedPercent: 50 },
+    ],
     [
       'an empty window',
       { used_tokens: 10, available_for_input: 0 },

@@ -49,9 +49,8 @@ function read(
   const used = toInt(map[usedKeys[0]]) ?? toInt(map[usedKeys[1]]);
   if (used === null) return null;
   const available = toInt(map.available_for_input) ?? KS_DEFAULT_CONTEXT_WINDOW;
-  const given = map.used_percent;
-  const percent =
-    typeof given === 'number' && !Number.isNaN(given) ? given : available >= 1 ? (used / available) * 100 : 0;
+  const given = toNumber(map.used_percent);
+  const percent = given ?? (available >= 1 ? (used / available) * 100 : 0);
   return new KsContextData(
     used,
     available,
@@ -69,6 +68,16 @@ function read(
 function toInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+/** A number, or a text that writes one in decimal (numbers from the service may come as text); else null. */
+function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(value)) {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : null;
+  }
   return null;
 }
 
