@@ -233,6 +233,24 @@ describe('ApiClient requests', () => {
     });
   });
 
+  it('sends a long token whole, on the request and on its repeat after a refresh', async () => {
+    const jwt = (claims: string) => `eyJhbGciOiJSUzI1NiJ9.${claims.repeat(120)}.c2lnbmF0dXJl`;
+    const [expired, fresh] = [jwt('b2xk'), jwt('bmV3')];
+    setUp({ access_token: expired, refresh_token: 'rt_old' });
+    transport.route = (r) => {
+      if (r.url === REFRESH_PATH) {
+        return answer(200, { success: true, data: { access_token: fresh, refresh_token: 'rt_new' } });
+      }
+      return r.headers.authorization === `Bearer ${fresh}` ? answer(200, { success: true }) : answer(401);
+    };
+    await client.get(ME);
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${expired}`,
+      undefined,
+      `Bearer ${fresh}`,
+    ]);
+  });
+
   it.each([
     ['no stored token', {}],
     ['an empty token', { access_token: '' }],

@@ -13,7 +13,7 @@ import {
 import { TokenStorage } from '../auth/token_storage';
 import { config } from '../config';
 import { fileUploadAdapter } from '../platform/file_upload';
-import { asciiHeaderValue, DeviceInfoService } from '../utils/device_info_service';
+import { DeviceInfoService, printableAscii } from '../utils/device_info_service';
 import { debugLog } from '../utils/logger';
 import {
   ApiException,
@@ -249,7 +249,7 @@ export class ApiClient implements JsonApi {
 
   private async _onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = await this._tokens.getAccessToken();
-    if (token) request.headers.set('Authorization', `Bearer ${asciiHeaderValue(token)}`);
+    if (token) request.headers.set('Authorization', `Bearer ${printableAscii(token)}`);
     for (const [name, value] of Object.entries(this._device.headers)) request.headers.set(name, value);
     return request;
   }
@@ -343,7 +343,7 @@ export class ApiClient implements JsonApi {
   private async _repeat(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const token = await this._tokens.getAccessToken();
     const headers = AxiosHeaders.from(failed.headers);
-    if (token) headers.set('Authorization', `Bearer ${asciiHeaderValue(token)}`);
+    if (token) headers.set('Authorization', `Bearer ${printableAscii(token)}`);
     return this.httpClient.request({ ...failed, headers, ksRepeat: true });
   }
 

@@ -237,10 +237,12 @@ describe('AuthNotifier sign-in', () => {
   });
 
   it('keeps the previous user when the answer holds none', async () => {
-    api.answers.set(AUTH_VERIFY_PATH, { success: true, data: SIGNED_IN });
+    notifier.dispose();
+    setUp();
     await notifier.checkAuth();
+    api.answers.set(AUTH_VERIFY_PATH, { success: true, data: { ...SIGNED_IN, user: 'not a map' } });
     await notifier.verifyCode('a@b.ru', '123456');
-    expect(notifier.state.status).toBe('authenticated');
+    expect(notifier.state).toEqual(new AuthState(AuthStatus.authenticated, USER));
   });
 
   it.each<[string, Record<string, unknown>]>([

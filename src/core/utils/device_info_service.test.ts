@@ -1,5 +1,5 @@
 import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { asciiHeaderValue, DeviceInfoService } from './device_info_service';
+import { asciiHeaderValue, DeviceInfoService, printableAscii } from './device_info_service';
 
 describe('asciiHeaderValue', () => {
   it.each([
@@ -11,6 +11,12 @@ describe('asciiHeaderValue', () => {
     ['  ', 'unknown'],
   ])('%p becomes %p', (raw, expected) => {
     expect(asciiHeaderValue(raw)).toBe(expected);
+  });
+
+  it('bounds a device label, while printableAscii keeps the length of a token', () => {
+    const long = `${'Модель'.repeat(50)}x`;
+    expect(asciiHeaderValue(long)).toBe('?'.repeat(200));
+    expect(printableAscii(long)).toBe(`${'?'.repeat(300)}x`);
   });
 });
 

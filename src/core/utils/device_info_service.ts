@@ -9,16 +9,18 @@ const MAX_HEADER_LENGTH = 200;
 /**
  * A header value holds printable ASCII only: a user-chosen device name in Cyrillic or with an emoji
  * would otherwise make the HTTP layer refuse the whole request. Accents are dropped, every other
- * character outside the range becomes "?".
+ * character outside the range becomes "?". The length is kept: a bearer token must arrive whole.
  */
-export function asciiHeaderValue(value: string): string {
-  const ascii = value
+export function printableAscii(value: string): string {
+  return value
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^\x20-\x7e]/gu, '?')
-    .trim()
-    .slice(0, MAX_HEADER_LENGTH);
-  return ascii || 'unknown';
+    .replace(/[^\x20-\x7e]/gu, '?');
+}
+
+/** A device label for a header: printable ASCII, trimmed and bounded, never empty. */
+export function asciiHeaderValue(value: string): string {
+  return printableAscii(value).trim().slice(0, MAX_HEADER_LENGTH) || 'unknown';
 }
 
 /** Brand, model and system version of the device, read once at start-up for the request headers. */
