@@ -2,6 +2,7 @@ import { act, configure, isHiddenFromAccessibility, renderRouter, screen } from 
 
 import { AuthState, AuthStatus, authProvider, type AuthNotifier } from '@/core/auth/auth_provider';
 import { TokenStorage } from '@/core/auth/token_storage';
+import { ModalCampaignService } from '@/core/campaign/modal_campaign_service';
 import { colorSchemeAdapter } from '@/core/platform/color_scheme';
 import { FakeColorScheme } from '@/core/platform/color_scheme/fake';
 import { deviceLanguageAdapter } from '@/core/platform/device_language';
@@ -25,6 +26,7 @@ import { CreateAssistantFormScreen } from '@/features/create_assistant/screens/c
 
 import {
   notificationsProvider,
+  NotificationsState,
   type NotificationsNotifier,
 } from '@/features/notifications/providers/notifications_provider';
 
@@ -62,6 +64,7 @@ configure({ defaultIncludeHiddenElements: true });
 let auth: ScriptedAuth;
 let push: FakePush;
 let unreadRefreshes: number;
+let campaignResets: number;
 let container: ProviderContainer;
 let log: string[];
 
@@ -75,11 +78,12 @@ function TestRoot() {
 
 async function start(status: AuthStatus, initialUrl = '/') {
   auth = new ScriptedAuth(status);
-  const notifications = {
-    fetchUnreadCount: async () => {
+  // The shell watches the holder's count, so the stand-in is a real holder.
+  const notifications = new (class extends Notifier<NotificationsState> {
+    async fetchUnreadCount() {
       unreadRefreshes += 1;
-    },
-  };
+    }
+  })(NotificationsState.initial);
   container = new ProviderContainer([
     overrideWith(authProvider, auth as unknown as AuthNotifier),
     overrideWith(notificationsProvider, notifications as unknown as NotificationsNotifier),
@@ -111,7 +115,13 @@ async function settleStatus(status: AuthStatus) {
 beforeEach(() => {
   push = new FakePush();
   unreadRefreshes = 0;
+  campaignResets = 0;
   PushService.setInstance(push as unknown as PushService);
+  ModalCampaignService.setInstance({
+    resetSession: () => {
+      campaignResets += 1;
+    },
+  } as unknown as ModalCampaignService);
   TokenStorage.setInstance(
     new TokenStorage(new FakeSecureStorage({ access_token: 'a', refresh_token: 'r' })),
   );
@@ -127,6 +137,7 @@ beforeEach(() => {
 afterEach(() => {
   container.dispose();
   PushService.resetInstance();
+  ModalCampaignService.setInstance(null);
   TokenStorage.resetInstance();
   for (const slot of [preferencesAdapter, deviceLanguageAdapter, colorSchemeAdapter, systemChromeAdapter]) {
     slot.reset();
@@ -156,7 +167,7 @@ describe('start and redirect', () => {
     expect(screen.queryByTestId('chat-screen')).toBeNull();
   });
 
-  it('a sign-in leads from the code screen to the home tab, with nothing to go back to', async () => {
+  it('a sign-in leads from the code screen to the home tab, with nothing to go back to, and re-arms the campaign sheet', async () => {
     const router = await start(AuthStatus.unauthenticated, '/auth');
     await navigate((r) => r.push('/auth/otp', 'demo@kestrelon.ru'));
     expect(router.getPathname()).toBe('/auth/otp');
@@ -170,6 +181,7 @@ describe('start and redirect', () => {
     expect(appRouter().canPop()).toBe(false);
     expect(push.calls).toEqual(['bind']);
     expect(unreadRefreshes).toBe(1);
+    expect(campaignResets).toBe(1);
   });
 
   it.each([
@@ -200,14 +212,19 @@ describe('start and redirect', () => {
     expect(router.getPathname()).toBe('/auth');
     expect(appRouter().canPop()).toBe(false);
     expect(push.calls).toEqual(['unbind']);
+    expect(campaignResets).toBe(0);
   });
 
-  it('shows the error page for a location without a route', async () => {
-    const router = await start(AuthStatus.authenticated, '/marketplace');
-    await navigate((r) => r.push('/nowhere/at/all'));
-    expect(router.getPathname()).toBe('/nowhere/at/all');
-    expect(screen.getByTestId('not-found-page')).toBeTruthy();
-  });
+  // The router's own generated sitemap is no page of the app either.
+  it.each(['/nowhere/at/all', '/_sitemap'])(
+    'shows the error page for %s, a location without a route',
+    async (location) => {
+      const router = await start(AuthStatus.authenticated, '/marketplace');
+      await navigate((r) => r.push(location));
+      expect(router.getPathname()).toBe(location);
+      expect(screen.getByTestId('not-found-page')).toBeTruthy();
+    },
+  );
 });
 
 describe('pages and their arguments', () => {

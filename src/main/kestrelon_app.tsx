@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { authProvider, type AuthState } from '@/core/auth/auth_provider';
 import { TokenStorage } from '@/core/auth/token_storage';
+import { ModalCampaignService } from '@/core/campaign/modal_campaign_service';
 import { localeProvider } from '@/core/l10n/locale_notifier';
 import { systemChromeAdapter } from '@/core/platform/system_chrome';
 import { PushService, type PushData } from '@/core/push/push_service';
@@ -19,7 +20,6 @@ import { KsSheetHost } from '@/shared/widgets/ks_sheet_host';
 
 import { onAuthChange, type AuthChangeEffects } from './auth_change';
 import { ErrorReplacement } from './error_replacement';
-import { resetCampaignSession } from './pending_services';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 
 export const APP_TITLE = 'Kestrelon';
@@ -34,7 +34,7 @@ function authEffects(container: ProviderContainer): AuthChangeEffects {
     bindPush: () => void PushService.instance.bindToUser(),
     unbindPush: () => void PushService.instance.unbindFromUser(),
     refreshUnreadCount: () => refreshUnreadCount(container),
-    resetCampaignSession,
+    resetCampaignSession: () => ModalCampaignService.instance.resetSession(),
     hasToken: () => TokenStorage.instance.hasToken(),
     bumpRouter: () => routerAuthNotifier.bump(),
     schedule: (task) => queueMicrotask(task),
