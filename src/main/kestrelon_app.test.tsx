@@ -117,11 +117,13 @@ beforeEach(() => {
   unreadRefreshes = 0;
   campaignResets = 0;
   PushService.setInstance(push as unknown as PushService);
-  ModalCampaignService.setInstance({
-    resetSession: () => {
-      campaignResets += 1;
-    },
-  } as unknown as ModalCampaignService);
+  ModalCampaignService.setInstance(
+    new (class extends ModalCampaignService {
+      override resetSession(): void {
+        campaignResets += 1;
+      }
+    })(),
+  );
   TokenStorage.setInstance(
     new TokenStorage(new FakeSecureStorage({ access_token: 'a', refresh_token: 'r' })),
   );
