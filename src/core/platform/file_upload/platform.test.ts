@@ -32,10 +32,10 @@ describe('native file upload parts', () => {
   });
 
   it('fails with the file-system failure, before any request, when the file is gone', async () => {
-    const form = new FormData();
+    const { form, parts } = recordingForm();
     await expect(
       createPlatformFileUpload().appendFile(form, 'file', '/cache/missing.jpg'),
     ).rejects.toBeInstanceOf(FileSystemException);
-    expect(parts(form)).toEqual([]);
+    expect(parts).toEqual([]);
   });
 });
