@@ -75,7 +75,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await bounded({ name: 'review', run: steps.initReview, timeoutMs: STEP_TIMEOUTS_MS.review });
 }
 
-/** The platform half of the steps; the services come from `startup_steps`. */
+/** The platform half of the steps; the service half is `serviceSteps` in root.tsx. */
 export function chromeSteps(): Pick<StartupSteps, 'installErrorHook' | 'lockPortrait' | 'setStatusBar'> {
   const chrome = systemChromeAdapter.get();
   return {
