@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme';
 
-import { sweepColor, ringSegments } from './glass_painters';
+import { bumpPillPath, ringSegments, sweepColor } from './glass_painters';
 import { GlassBottomNav, type GlassBottomNavProps } from './glass_bottom_nav';
 import { renderInShell } from './shell_test_harness';
 
@@ -100,15 +100,14 @@ describe('the pill highlight', () => {
     expect(style('pill-highlight')).toMatchObject({ width: 90, bottom: 5, height: 40, borderRadius: 20 });
   });
 
-  it('slides from the left third to the right third over 300 ms', () => {
+  it('slides from the left third to the right third over 300 ms, easing out', () => {
     const { update } = renderNav({ currentIndex: 1 });
     layOutPill(300);
     update({ currentIndex: 3 });
-    act(() => jest.advanceTimersByTime(100));
-    const midway = highlightX();
-    expect(midway).toBeGreaterThan(5);
-    expect(midway).toBeLessThan(205);
-    act(() => jest.advanceTimersByTime(250));
+    // Half the time covers 1 − 0.5³ of the way on an ease-out cubic curve (half of it on a linear one).
+    act(() => jest.advanceTimersByTime(150));
+    expect(highlightX()).toBeCloseTo(5 + 200 * 0.875, 0);
+    act(() => jest.advanceTimersByTime(150));
     expect(highlightX()).toBe(205);
   });
 
@@ -122,13 +121,64 @@ describe('the pill highlight', () => {
   });
 });
 
-it('reports each control by its index', () => {
-  const onTap = jest.fn();
-  renderNav({ onTap });
+describe('the circles change their fill over 250 ms', () => {
+  // The selected fill's layer: the home circle's is the scheme's onSurface, the profile's its own grey.
+  const fillOpacity = (testID: string, colour: string) =>
+    StyleSheet.flatten(
+      screen
+        .getByTestId(testID)
+        .find(
+          (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === colour,
+        ).props.style,
+    ).opacity as number;
+
+  it.each([
+    ['the home circle, easing out', 0, 'nav-home', AppTheme.dark.colorScheme.onSurface, 0.875],
+    ['the profile circle, linearly', 4, 'nav-profile', '#383838', 0.5],
+  ])('%s', (_, index, testID, colour, halfway) => {
+    const { update } = renderNav({ currentIndex: 1 });
+    expect(fillOpacity(testID, colour)).toBeCloseTo(0, 5);
+    update({ currentIndex: index });
+    act(() => jest.advanceTimersByTime(125));
+    expect(fillOpacity(testID, colour)).toBeCloseTo(halfway, 2);
+    act(() => jest.advanceTimersByTime(125));
+    expect(fillOpacity(testID, colour)).toBeCloseTo(1, 5);
+  });
+});
+
+it('ticks first, then reports each control by its index', () => {
+  const reports: [number, string | undefined, number][] = [];
+  const { haptics } = renderNav({
+    onTap: (index) => reports.push([index, haptics.calls.at(-1), haptics.calls.length]),
+  });
   for (const id of ['nav-home', 'nav-chats', 'nav-featured', 'nav-favorites', 'nav-profile']) {
     fireEvent.press(screen.getByTestId(id));
   }
-  expect(onTap.mock.calls).toEqual([[0], [1], [2], [3], [4]]);
+  expect(reports).toEqual([
+    [0, 'selection', 1],
+    [1, 'selection', 2],
+    [2, 'selection', 3],
+    [3, 'selection', 4],
+    [4, 'light', 5],
+  ]);
+});
+
+it('outlines the pill with its bump: body 50 high, corners of 25, a bump 66 wide and 10 high', () => {
+  expect(bumpPillPath(300, 60).split(/ (?=[A-Z])/)).toEqual([
+    'M0 35',
+    'L0 35',
+    'A25 25 0 0 1 25 10',
+    'L117 10',
+    'C130.2 10 135.48 0 150 0',
+    'C164.52 0 169.8 10 183 10',
+    'L275 10',
+    'A25 25 0 0 1 300 35',
+    'L300 35',
+    'A25 25 0 0 1 275 60',
+    'L25 60',
+    'A25 25 0 0 1 0 35',
+    'Z',
+  ]);
 });
 
 describe('the ring sweep', () => {
