@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme, ThemeDataProvider, type ThemeData } from '@/core/theme';
@@ -22,6 +23,65 @@ const cardColor = () => {
   while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
   return StyleSheet.flatten(node?.props.style)?.backgroundColor;
 };
+
+/**
+ * One finger on the toast, moved through `moves` (offsets from where it went down, 16 ms apart) and
+ * lifted, through the card's responder handlers as the touch system calls them. Returns whether
+ * the card took the touch, and with it the tap away from the card's press handler.
+ */
+function swipe(moves: [dx: number, dy: number][]): boolean {
+  let card: ReactTestInstance | null = screen.getByTestId('app-toast');
+  while (card && !card.props.onMoveShouldSetResponderCapture) card = card.parent;
+  if (!card) throw new Error('no swipe handlers on the toast');
+  const handlers = card.props;
+  const start = { x: 200, y: 30, t: 1000 };
+  const touch = {
+    touchActive: true,
+    startPageX: start.x,
+    startPageY: start.y,
+    startTimeStamp: start.t,
+    currentPageX: start.x,
+    currentPageY: start.y,
+    currentTimeStamp: start.t,
+    previousPageX: start.x,
+    previousPageY: start.y,
+    previousTimeStamp: start.t,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: start.t,
+    touchBank: [touch],
+  };
+  const event = () => ({ nativeEvent: { touches: [{}] }, touchHistory });
+  handlers.onStartShouldSetResponderCapture(event());
+  let taken = false;
+  for (const [dx, dy] of moves) {
+    Object.assign(touch, {
+      previousPageX: touch.currentPageX,
+      previousPageY: touch.currentPageY,
+      previousTimeStamp: touch.currentTimeStamp,
+      currentPageX: start.x + dx,
+      currentPageY: start.y + dy,
+      currentTimeStamp: touch.currentTimeStamp + 16,
+    });
+    touchHistory.mostRecentTimeStamp = touch.currentTimeStamp;
+    act(() => {
+      if (taken) handlers.onResponderMove(event());
+      else if (handlers.onMoveShouldSetResponderCapture(event())) {
+        taken = true;
+        handlers.onResponderGrant(event());
+      }
+    });
+  }
+  touch.touchActive = false;
+  touchHistory.numberActiveTouches = 0;
+  if (taken) act(() => handlers.onResponderRelease(event()));
+  return taken;
+}
+
+const steps = (dx: number, dy: number, count = 8): [number, number][] =>
+  Array.from({ length: count }, (_, i) => [(dx * (i + 1)) / count, (dy * (i + 1)) / count]);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -75,6 +135,32 @@ describe('AppToast lifetime', () => {
     expect(toast()).toBeNull();
   });
 
+  it.each([
+    ['a swipe upwards far enough sends it away', steps(0, -40), false],
+    ['a short swipe upwards lets it spring back', steps(0, -8, 2), true],
+    ['a swipe sideways does nothing', steps(120, 0), true],
+    ['a swipe downwards does nothing', steps(0, 60), true],
+  ])('%s, and no swipe ends as a tap', (_, moves, stays) => {
+    render(<Host />);
+    show('Смахни', ToastType.info);
+    advance(300);
+    expect(swipe(moves)).toBe(true);
+    // The web's click as the mouse comes up.
+    if (stays) fireEvent.press(screen.getByTestId('app-toast'));
+    advance(1000);
+    expect(toast() !== null).toBe(stays);
+  });
+
+  it('leaves a small wobble of a tap to the tap', () => {
+    render(<Host />);
+    show('Нажми', ToastType.info);
+    advance(300);
+    expect(swipe(steps(10, 4, 2))).toBe(false);
+    fireEvent.press(screen.getByTestId('app-toast'));
+    advance(300);
+    expect(toast()).toBeNull();
+  });
+
   it('keeps a newer toast when the replaced one finishes its exit animation', () => {
     render(<Host />);
     show('Старый', ToastType.info);
@@ -104,6 +190,18 @@ describe('AppToast look', () => {
     expect(cardColor()).toBe('#FFFFFF');
     show('Тёмный', ToastType.info);
     expect(cardColor()).toBe('#2A2A2A');
+  });
+
+  it('takes the theme from the newest host, and from the root again once a sheet host is gone', () => {
+    const view = render(
+      <>
+        <Host theme={AppTheme.light} />
+        <Host theme={AppTheme.light} />
+      </>,
+    );
+    view.rerender(<Host theme={AppTheme.light} />);
+    show('После листа', ToastType.info);
+    expect(cardColor()).toBe('#FFFFFF');
   });
 
   it('draws the icon of its kind in the accent of the theme', () => {

@@ -40,15 +40,16 @@ interface ToastEntry {
   dark: boolean;
 }
 
-// One toast at a time, app-wide; the mounted host draws it.
+// One toast at a time, app-wide; every mounted host draws it (a modal sheet mounts its own, since
+// nothing outside a modal's window shows above it). The newest host tells the theme in force.
 const slot = createTimedSlot<ToastEntry>();
-let hostBrightness: (() => Brightness) | null = null;
+const hostBrightness: (() => Brightness)[] = [];
 
 export const AppToast = {
   /** Shows `message` at the top of the screen, replacing any toast on screen at once. */
   show(message: string, type: ToastType, options: ToastOptions = {}): void {
     // Colours follow the theme in force now, not later theme changes.
-    const dark = (hostBrightness?.() ?? 'dark') === 'dark';
+    const dark = (hostBrightness[hostBrightness.length - 1]?.() ?? 'dark') === 'dark';
     slot.show({ message, type, dark }, options.duration ?? DEFAULT_DURATION_MS);
   },
 
@@ -58,7 +59,10 @@ export const AppToast = {
   },
 };
 
-/** Draws the app's toast above everything; the app root mounts it once, as its last child. */
+/**
+ * Draws the app's toast above everything; the app root mounts it as its last child, and a modal
+ * sheet as the last child of its modal.
+ */
 export function AppToastHost() {
   const brightness = useAppTheme().brightness;
   const brightnessRef = useRef(brightness);
@@ -67,9 +71,9 @@ export function AppToastHost() {
   }, [brightness]);
   useEffect(() => {
     const source = () => brightnessRef.current;
-    hostBrightness = source;
+    hostBrightness.push(source);
     return () => {
-      if (hostBrightness === source) hostBrightness = null;
+      hostBrightness.splice(hostBrightness.indexOf(source), 1);
     };
   }, []);
 
@@ -108,6 +112,8 @@ const fadeRange = samples.map(easeOut);
 // A drag upwards beyond this share of the card's height, or a fling, sends the card away.
 const SWIPE_SHARE = 0.4;
 const FLING_VELOCITY = 0.7; // px per ms
+// A finger that wanders further than this in another direction is a swipe, not a tap.
+const TAP_SLOP = 18;
 
 /** The card's entrance, exit and swipe; one per card, living as long as it. */
 class ToastMotion {
@@ -115,6 +121,9 @@ class ToastMotion {
   readonly drag = new Animated.Value(0);
   readonly panHandlers: PanResponderInstance['panHandlers'];
   private height = 64;
+  private follows = false;
+  // The web reports a click when the mouse comes up after a swipe; that click is no tap.
+  private swiped = false;
   private shownAt = 0;
   private entrance: Animated.CompositeAnimation | null = null;
   private leaving: Animated.CompositeAnimation | null = null;
@@ -125,10 +134,24 @@ class ToastMotion {
   ) {
     const settle = () => Animated.spring(this.drag, { toValue: 0, useNativeDriver: false }).start();
     this.panHandlers = PanResponder.create({
-      // Only an upward drag takes the card; taps and other directions are left alone.
-      onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => this.drag.setValue(Math.min(0, g.dy)),
+      onStartShouldSetPanResponderCapture: () => {
+        this.swiped = false;
+        return false;
+      },
+      // An upward drag takes the card along. A swipe in another direction is taken too, only so that
+      // it does not end as a tap: the card stays where it is.
+      onMoveShouldSetPanResponderCapture: (_, g) => {
+        this.follows = g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx);
+        return this.follows || Math.hypot(g.dx, g.dy) > TAP_SLOP;
+      },
+      onPanResponderGrant: () => {
+        this.swiped = true;
+      },
+      onPanResponderMove: (_, g) => {
+        if (this.follows) this.drag.setValue(Math.min(0, g.dy));
+      },
       onPanResponderRelease: (_, g) => {
+        if (!this.follows) return;
         const away = -g.dy > this.height * SWIPE_SHARE || g.vy < -FLING_VELOCITY;
         if (!away || this.leaving) return settle();
         const offscreen = -(this.height + this.topInset + 40);
@@ -154,6 +177,10 @@ class ToastMotion {
     });
     this.entrance.start();
   }
+
+  tapped = (): void => {
+    if (!this.swiped) this.dismissAnimated();
+  };
 
   /** Plays the entrance backwards from where it is now, then closes. */
   dismissAnimated = (): void => {
@@ -232,7 +259,7 @@ function ToastCard({ toast, topInset, onClose }: CardProps) {
           },
         ]}
       >
-        <Pressable testID="app-toast" onPress={motion.dismissAnimated} style={styles.row}>
+        <Pressable testID="app-toast" onPress={motion.tapped} style={styles.row}>
           <MaterialIcon codePoint={look.icon} size={22} color={pick(look.accent)} />
           <Text
             numberOfLines={3}
@@ -246,7 +273,7 @@ function ToastCard({ toast, topInset, onClose }: CardProps) {
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
             hitSlop={10}
-            onPress={motion.dismissAnimated}
+            onPress={motion.tapped}
           >
             <MaterialIcon codePoint={CLOSE_ICON} size={18} color={dark ? '#9E9E9E' : '#757575'} />
           </Pressable>
