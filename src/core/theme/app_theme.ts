@@ -113,7 +113,7 @@ interface Palette {
 }
 
 function textStyles(main: string, secondary: string): Record<TextStyleName, TextStyle> {
-  // Sizes the toolkit leaves at its defaults follow the Material 3 type scale.
+  // What is left at the toolkit's defaults (sizes, the small label's weight) follows the Material 3 type scale.
   return {
     headlineLarge: { fontSize: 32, lineHeight: 40, fontWeight: '700', color: main },
     headlineMedium: { fontSize: 28, lineHeight: 36, fontWeight: '700', color: main },
@@ -125,7 +125,7 @@ function textStyles(main: string, secondary: string): Record<TextStyleName, Text
     bodyMedium: { fontSize: 14, lineHeight: 20, color: main },
     bodySmall: { fontSize: 12, lineHeight: 16, color: secondary },
     labelLarge: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: main },
-    labelSmall: { fontSize: 11, lineHeight: 16, color: secondary },
+    labelSmall: { fontSize: 11, lineHeight: 16, fontWeight: '500', color: secondary },
   };
 }
 
