@@ -53,4 +53,12 @@ describe('LocaleNotifier', () => {
     expect(restarted.state).toBe('ru');
     expect(preferences.values.get(APP_LOCALE_KEY)).toBe('ru');
   });
+
+  it('keeps the new language when the preferences fail to store it', async () => {
+    const notifier = start('ru');
+    await notifier.loaded;
+    preferences.failure = new Error('disk full');
+    await expect(notifier.toggle()).rejects.toThrow('disk full');
+    expect(notifier.state).toBe('en');
+  });
 });

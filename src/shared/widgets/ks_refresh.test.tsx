@@ -28,8 +28,9 @@ function mount(onRefresh: () => Promise<unknown>) {
   );
 }
 const control = () => screen.UNSAFE_getByType(RefreshControl);
+// The pull's own work settles inside act; a refresh still running is left to run.
 const pull = () =>
-  act(() => {
+  act(async () => {
     void control().props.onRefresh();
   });
 
