@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppToastHost } from './app_toast';
+
 /** Draws a sheet's content; `close` takes the sheet down. */
 export type KsSheetBuilder = (close: () => void) => ReactNode;
 
@@ -47,6 +49,8 @@ export function KsSheetHost({ children }: { children: ReactNode }) {
             onPress={close}
           />
           <Animated.View style={{ transform: [{ translateY }] }}>{builder?.(close)}</Animated.View>
+          {/* A modal is a window of its own: toasts must be drawn inside it to stay above the sheet. */}
+          <AppToastHost />
         </View>
       </Modal>
     </SheetContext.Provider>
