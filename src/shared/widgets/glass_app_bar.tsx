@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
 
 import { FrostedSurface } from './frosted_surface';
-import { withOpacity } from './glass_painters';
 import { KS_LOGO_ASPECT, KS_LOGO_IMAGES } from './ks_logo';
 import { MaterialIcon, type MaterialIconStyle } from './material_icon';
 

@@ -13,10 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticsAdapter } from '@/core/platform/haptics';
-import { useAppTheme, type ThemeData } from '@/core/theme';
+import { useAppTheme, withOpacity, type ThemeData } from '@/core/theme';
 
 import { CachedNetworkImage } from './cached_network_image';
 import { FrostedSurface } from './frosted_surface';
+
 import {
   BumpPillFill,
   BumpPillShadow,
@@ -24,7 +25,6 @@ import {
   GradientRing,
   PILL_BODY_HEIGHT,
   PILL_RADIUS,
-  withOpacity,
 } from './glass_painters';
 import { KsLogoMark } from './ks_logo';
 import { MaterialIcon } from './material_icon';

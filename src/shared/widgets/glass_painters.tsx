@@ -170,11 +170,6 @@ export const GradientRing = memo(function GradientRing({
   );
 });
 
-/** "#RRGGBB" at an opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  return `rgba(${channel(hex, 1)}, ${channel(hex, 3)}, ${channel(hex, 5)}, ${opacity})`;
-}
-
 const styles = StyleSheet.create({
   shadow: { position: 'absolute' },
 });

@@ -19,12 +19,12 @@ import { GoogleSignInFailure, googleSignInAdapter } from '@/core/platform/google
 import { externalLinksAdapter } from '@/core/platform/links';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
 import { debugLog } from '@/core/utils/logger';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { failureText, isCancellation, useMountedRef, withAlpha } from './auth_style';
+import { failureText, isCancellation, useMountedRef } from './auth_style';
 import { GOOGLE_MESSAGES, authTexts, type AuthTexts } from './auth_texts';
 import { Entrance } from './entrance';
 import { GoogleLogo } from './google_logo';
@@ -150,7 +150,7 @@ export function AuthScreen() {
     return <View testID="auth-screen-empty" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }} />;
   }
 
-  const faint = (opacity: number) => (dark ? withAlpha(secondary, opacity) : secondary);
+  const faint = (opacity: number) => (dark ? withOpacity(secondary, opacity) : secondary);
 
   return (
     <View testID="auth-screen" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
@@ -244,7 +244,7 @@ export function AuthScreen() {
                 <ActivityIndicator
                   testID="auth-google-progress"
                   size={20}
-                  color={withAlpha(theme.textPrimary, 0.5)}
+                  color={withOpacity(theme.textPrimary, 0.5)}
                 />
               ) : (
                 <View style={styles.googleContent}>

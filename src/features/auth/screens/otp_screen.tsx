@@ -16,12 +16,11 @@ import { authProvider } from '@/core/auth/auth_provider';
 import { localeProvider } from '@/core/l10n/locale_notifier';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state';
-import { useAppTheme, type ThemeData } from '@/core/theme';
+import { useAnimatedColor, useAppTheme, withOpacity, type ThemeData } from '@/core/theme';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { useAnimatedColor } from '@/core/theme/animated_color';
-import { failureText, useMountedRef, withAlpha } from './auth_style';
+import { failureText, useMountedRef } from './auth_style';
 import { authTexts } from './auth_texts';
 import { Entrance } from './entrance';
 
@@ -218,7 +217,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
               canResend
                 ? theme.colorScheme.primary
                 : theme.brightness === 'dark'
-                  ? withAlpha(theme.textSecondary, 0.5)
+                  ? withOpacity(theme.textSecondary, 0.5)
                   : theme.textSecondary
             }
             onPress={canResend ? () => void resendCode() : undefined}
@@ -244,9 +243,9 @@ function CodeBox({ index, digit, active, hasError, width, height, theme, onPress
   const fill = useAnimatedColor(active ? theme.colorScheme.surface : theme.card, 180);
   const border = useAnimatedColor(
     hasError
-      ? withAlpha(theme.colorScheme.error, 0.4)
+      ? withOpacity(theme.colorScheme.error, 0.4)
       : active
-        ? withAlpha(theme.colorScheme.primary, 0.5)
+        ? withOpacity(theme.colorScheme.primary, 0.5)
         : 'rgba(0, 0, 0, 0)',
     180,
   );
@@ -264,7 +263,7 @@ function CodeBox({ index, digit, active, hasError, width, height, theme, onPress
           {digit !== undefined ? (
             <Digit key={digit} digit={digit} color={hasError ? theme.colorScheme.error : theme.textPrimary} />
           ) : active ? (
-            <Caret color={withAlpha(theme.colorScheme.primary, 0.6)} />
+            <Caret color={withOpacity(theme.colorScheme.primary, 0.6)} />
           ) : null}
         </Animated.View>
       </Pressable>
