@@ -77,7 +77,7 @@ class AnswerShapeError extends Error {
   override name = 'AnswerShapeError';
 }
 
-function describe(error: unknown): string {
+function describeCountFailure(error: unknown): string {
   return error instanceof AnswerShapeError ? `${error.name}: ${error.message}` : describeFailure(error);
 }
 
@@ -129,7 +129,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
       this.state = this.state.copyWith({ unreadCount: count });
       if (count === 0) this._clearBadge();
     } catch (error) {
-      debugLog(`fetchUnreadCount error: ${describe(error)}`);
+      debugLog(`fetchUnreadCount error: ${describeCountFailure(error)}`);
     } finally {
       this._fetchingCount = false;
     }
