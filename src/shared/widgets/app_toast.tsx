@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme, type Brightness } from '@/core/theme';
 
 import { MaterialIcon } from './material_icon';
+import { easeOut, easeOutCubic, nativeDriver } from './motion';
 import { createTimedSlot, type SlotEntry } from './timed_slot';
 
 /** The kind of a toast: its icon and accent colour. */
@@ -101,12 +101,8 @@ const looks: Record<ToastType, Look> = {
 
 const CLOSE_ICON = 0xe5cd;
 
-const useNativeDriver = Platform.OS !== 'web';
-
 // The native driver takes no easing functions in interpolations, so the curves are sampled.
 const samples = Array.from({ length: 21 }, (_, i) => i / 20);
-const easeOutCubic = Easing.out(Easing.cubic);
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const fadeRange = samples.map(easeOut);
 
 // A drag upwards beyond this share of the card's height, or a fling, sends the card away.
@@ -173,7 +169,7 @@ class ToastMotion {
       toValue: 1,
       duration: ANIMATION_MS,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     this.entrance.start();
   }
@@ -193,7 +189,7 @@ class ToastMotion {
         toValue: 0,
         duration: ANIMATION_MS * shown,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       }),
     );
   };

@@ -4,11 +4,13 @@ import {
   type ImageErrorEventData,
   type ImageProgressEventData,
 } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppTheme } from '@/core/theme';
+
+import { useLinearLoop } from './motion';
 
 export interface CachedNetworkImageProps {
   imageUrl: string;
@@ -99,22 +101,12 @@ function NetworkImage({
 
 const RING_SIZE = 36;
 const STROKE = 2;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** A circular progress indicator: filling when `value` (0 to 1) is known, spinning when it is null. */
 function ProgressRing({ value, size, testID }: { value: number | null; size: number; testID: string }) {
   const color = useAppTheme().colorScheme.primary;
-  const [turn] = useState(() => new Animated.Value(0));
   const spinning = value === null;
-
-  useEffect(() => {
-    if (!spinning) return;
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spinning, turn]);
+  const turn = useLinearLoop(1000, spinning);
 
   const r = (size - STROKE) / 2;
   const length = 2 * Math.PI * r;

@@ -28,6 +28,7 @@ import {
 } from './glass_painters';
 import { KsLogoMark } from './ks_logo';
 import { MaterialIcon } from './material_icon';
+import { easeOutCubic, nativeDriver, useAnimatedTarget } from './motion';
 import { planGradient } from './shell_rules';
 
 /** Height of the bar's row, above its bottom inset and the bottom safe area. */
@@ -39,8 +40,6 @@ const PILL_HEIGHT = 60;
 const FROST_SIGMA = 60;
 const SELECT_MS = 250;
 const SLIDE_MS = 300;
-const easeOutCubic = Easing.out(Easing.cubic);
-const nativeDriver = Platform.OS !== 'web';
 
 const ICON_HOME = 0xe9b2;
 const ICON_CHATS = 0xe8b3;
@@ -71,22 +70,6 @@ function circleShadow(dark: boolean): ViewStyle {
       ? '0px 6px 20px 1px rgba(0, 0, 0, 0.35), 0px 2px 8px 0px rgba(0, 0, 0, 0.15)'
       : '0px 6px 20px 1px rgba(0, 0, 0, 0.15), 0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
   };
-}
-
-/** 0 → 1 as `on` becomes true, over `duration` with `easing`; follows every later change. */
-function useSelection(on: boolean, duration: number, easing = easeOutCubic): Animated.Value {
-  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: on ? 1 : 0,
-      duration,
-      easing,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [on, duration, easing, value]);
-  return value;
 }
 
 /**
@@ -151,7 +134,7 @@ function GlassCircle({
   onPress: () => void;
   children: (shown: Animated.Value) => ReactNode;
 }) {
-  const shown = useSelection(selected, SELECT_MS, easing);
+  const shown = useAnimatedTarget(selected ? 1 : 0, { duration: SELECT_MS, easing });
   return (
     <Pressable
       testID={testID}
@@ -349,7 +332,10 @@ function ProfileCircle({
   const theme = useAppTheme();
   const ring = planGradient(plan);
   // The profile circle's changes run on a plain linear curve; only the home circle eases out.
-  const bordered = useSelection(selected && ring === null, SELECT_MS, Easing.linear);
+  const bordered = useAnimatedTarget(selected && ring === null ? 1 : 0, {
+    duration: SELECT_MS,
+    easing: Easing.linear,
+  });
   const letter = (
     <View style={styles.letterBox}>
       <Text testID="profile-initial" style={[styles.initial, { color: mutedColor(theme) }]}>

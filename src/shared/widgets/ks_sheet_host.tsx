@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppToastHost } from './app_toast';
+import { easeOutCubic, nativeDriver } from './motion';
 
 /** Draws a sheet's content; `close` takes the sheet down. */
 export type KsSheetBuilder = (close: () => void) => ReactNode;
@@ -30,8 +31,8 @@ export function KsSheetHost({ children }: { children: ReactNode }) {
     const animation = Animated.timing(rise, {
       toValue: 0,
       duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      easing: easeOutCubic,
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => animation.stop();

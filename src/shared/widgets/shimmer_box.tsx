@@ -1,9 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,8 +11,9 @@ import {
 
 import { useAppTheme } from '@/core/theme';
 
+import { useLinearLoop } from './motion';
+
 const SWEEP_MS = 1500;
-const useNativeDriver = Platform.OS !== 'web';
 
 const colours = {
   dark: { base: '#272727', highlight: '#343434' },
@@ -33,15 +32,7 @@ interface ShimmerBoxProps {
  */
 export const ShimmerBox = memo(function ShimmerBox({ width, height, radius }: ShimmerBoxProps) {
   const { base, highlight } = colours[useAppTheme().brightness];
-  const [t] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
+  const t = useLinearLoop(SWEEP_MS);
 
   // The gradient runs from t·width to (t + ½)·width; beyond it the box shows the base colour.
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [0, width] });

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme, type ThemeData } from '@/core/theme';
 
+import { easeOutQuad, useAnimatedTarget } from './motion';
 import { createTimedSlot, type SlotEntry } from './timed_slot';
 
 /** How long a snack bar stays: the usual four seconds. */
@@ -57,17 +58,7 @@ export function SnackBarHost() {
 
 function SnackBarCard({ entry, bottomInset }: { entry: SlotEntry<Entry>; bottomInset: number }) {
   const theme = useAppTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
+  const opacity = useAnimatedTarget(1, { from: 0, duration: FADE_MS, easing: easeOutQuad });
   const { background, text } = colours(theme, entry.kind);
   return (
     <Animated.View

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { easeOutQuad, useAnimatedTarget } from '@/shared/widgets/motion';
 
 interface EntranceProps {
   children: ReactNode;
@@ -17,20 +17,8 @@ interface EntranceProps {
 
 /** Fades an element in once, when it is first shown, optionally rising or growing into place. */
 export function Entrance({ children, delay = 0, duration = 500, rise, fromScale, style }: EntranceProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useAnimatedTarget(1, { from: 0, delay, duration, easing: easeOutQuad });
   const [height, setHeight] = useState(0);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      delay,
-      duration,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, delay, duration]);
 
   const transform = [];
   if (rise !== undefined) {

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/core/auth/auth_provider';
@@ -18,6 +8,7 @@ import { routerProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state';
 import { useAnimatedColor, useAppTheme, withOpacity, type ThemeData } from '@/core/theme';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
+import { easeOutQuad, nativeDriver, useAnimatedTarget } from '@/shared/widgets/motion';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
 import { failureText, useMountedRef } from './auth_style';
@@ -27,7 +18,6 @@ import { Entrance } from './entrance';
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 const BACK_ICON = 0xe2ea;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Digits only, at most six: blanks and other characters of a pasted code are dropped. */
 export function codeDigits(text: string): string {
@@ -272,16 +262,8 @@ function CodeBox({ index, digit, active, hasError, width, height, theme, onPress
 }
 
 function Digit({ digit, color }: { digit: string; color: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.5));
-  useEffect(() => {
-    const appear = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: 120, useNativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: 150, easing: Easing.out(Easing.quad), useNativeDriver }),
-    ]);
-    appear.start();
-    return () => appear.stop();
-  }, [opacity, scale]);
+  const opacity = useAnimatedTarget(1, { from: 0, duration: 120 });
+  const scale = useAnimatedTarget(1, { from: 0.5, duration: 150, easing: easeOutQuad });
   return (
     <Animated.Text style={[styles.digit, { color, opacity, transform: [{ scale }] }]}>{digit}</Animated.Text>
   );
@@ -292,8 +274,8 @@ function Caret({ color }: { color: string }) {
   useEffect(() => {
     const blink = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 0, duration: 400, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, { toValue: 0, duration: 400, useNativeDriver: nativeDriver }),
       ]),
     );
     blink.start();
@@ -303,12 +285,7 @@ function Caret({ color }: { color: string }) {
 }
 
 function VerifyingSlot({ visible, color }: { visible: boolean; color: string }) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: 200, useNativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [visible, opacity]);
+  const opacity = useAnimatedTarget(visible ? 1 : 0, { duration: 200 });
   return (
     <Animated.View style={[styles.verifying, { opacity }]}>
       {visible ? <ActivityIndicator testID="otp-verifying" size={24} color={color} /> : null}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
 import { AppTheme, ThemeDataProvider, type ThemeData } from '@/core/theme';
+import * as motion from '@/shared/widgets/motion';
 
 import { KsContextData } from './ks_context_data';
 import { KsContextRing } from './ks_context_ring';
@@ -120,7 +121,7 @@ describe('KsContextRing caption and tap', () => {
 
 describe('KsContextRing pulse', () => {
   // On a device the pulse runs on the native driver; the browser's JS driver shows it in a test.
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  beforeEach(() => jest.replaceProperty(motion, 'nativeDriver', false));
 
   it('fades to 45 % and back every 3.2 s while an answer streams, and is opaque after it', () => {
     const view = render(<Ring data={at(30)} isStreaming />);

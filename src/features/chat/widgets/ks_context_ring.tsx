@@ -1,9 +1,10 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { useAppTheme } from '@/core/theme';
+import { easeOut, nativeDriver } from '@/shared/widgets/motion';
 
 import { clampPercent, ksContextLevelColor, ksRound, type KsContextData } from './ks_context_data';
 
@@ -21,7 +22,6 @@ const STROKE = 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const LEVEL_MS = 600;
 const PULSE_MS = 1600;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** The share of the circle the arc covers: none at 0, at least 4 % above it. */
 export function ringArcFraction(level: number): number {
@@ -133,7 +133,7 @@ function usePulse(active: boolean): Animated.AnimatedInterpolation<number> {
         toValue,
         duration: PULSE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       });
     const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
     loop.start();
