@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,64 +30,85 @@ export interface MainShellProps {
  * tab's page runs behind both bars; it learns their heights as safe-area insets.
  */
 export function MainShell({ child, location }: MainShellProps) {
-  const appRouter = useNotifier(routerProvider);
-  const auth = useWatch(authProvider);
-  const unreadCount = useWatch(notificationsProvider, (state) => state.unreadCount);
   const insets = useSafeAreaInsets();
-  const currentIndex = currentTabIndex(location);
-
   useFirstFrameChecks();
 
-  const onTap = (index: number) => {
-    const action = tabAction(index, currentIndex, config.featuredAssistantId);
-    if (action.kind === 'push') appRouter.push(action.location);
-    else if (action.kind === 'go') appRouter.go(action.location);
-  };
-
-  const bodyInsets = {
-    ...insets,
-    top: insets.top + GLASS_APP_BAR_HEIGHT,
-    bottom: insets.bottom + GLASS_BOTTOM_NAV_INSET + GLASS_BOTTOM_NAV_HEIGHT,
-  };
+  // A new object only when the insets change, so the page's inset readers keep still otherwise.
+  const bodyInsets = useMemo(
+    () => ({
+      ...insets,
+      top: insets.top + GLASS_APP_BAR_HEIGHT,
+      bottom: insets.bottom + GLASS_BOTTOM_NAV_INSET + GLASS_BOTTOM_NAV_HEIGHT,
+    }),
+    [insets],
+  );
 
   return (
     <View testID="main-shell" style={styles.fill}>
       <BlurTargetArea style={styles.fill}>
         <SafeAreaInsetsContext.Provider value={bodyInsets}>{child}</SafeAreaInsetsContext.Provider>
       </BlurTargetArea>
-      <View style={styles.top}>
-        <GlassAppBar
-          leading={
-            <AppBarButton
-              testID="shell-settings"
-              codePoint={ICON_SETTINGS}
-              onPress={() => appRouter.push('/settings')}
-            />
-          }
-          actions={[
-            <AppBarButton
-              key="bell"
-              testID="shell-bell"
-              codePoint={ICON_BELL}
-              variant="outlined"
-              badge={badgeLabel(unreadCount)}
-              onPress={() => appRouter.push('/notifications')}
-            />,
-          ]}
-        />
-      </View>
-      <View pointerEvents="box-none" style={styles.bottom}>
-        <GlassBottomNav
-          currentIndex={currentIndex}
-          onTap={onTap}
-          avatarUrl={avatarAddress(auth.avatar)}
-          initial={profileInitial(auth.username, auth.email)}
-          plan={auth.plan}
-        />
-      </View>
+      <ShellTopBar />
+      <ShellBottomBar currentIndex={currentTabIndex(location)} />
     </View>
   );
 }
+
+// Each bar watches only what it shows: a tab change redraws the bottom bar alone, a new unread
+// count the top bar alone, and a page opened over the shell neither.
+
+const ShellTopBar = memo(function ShellTopBar() {
+  const appRouter = useNotifier(routerProvider);
+  const unreadCount = useWatch(notificationsProvider, selectUnreadCount);
+  return (
+    <View style={styles.top}>
+      <GlassAppBar
+        leading={
+          <AppBarButton
+            testID="shell-settings"
+            codePoint={ICON_SETTINGS}
+            onPress={() => appRouter.push('/settings')}
+          />
+        }
+        actions={[
+          <AppBarButton
+            key="bell"
+            testID="shell-bell"
+            codePoint={ICON_BELL}
+            variant="outlined"
+            badge={badgeLabel(unreadCount)}
+            onPress={() => appRouter.push('/notifications')}
+          />,
+        ]}
+      />
+    </View>
+  );
+});
+
+function selectUnreadCount(state: { unreadCount: number }): number {
+  return state.unreadCount;
+}
+
+const ShellBottomBar = memo(function ShellBottomBar({ currentIndex }: { currentIndex: number }) {
+  const appRouter = useNotifier(routerProvider);
+  const auth = useWatch(authProvider);
+  const onTap = (index: number) => {
+    const action = tabAction(index, currentIndex, config.featuredAssistantId);
+    if (action.kind === 'push') appRouter.push(action.location);
+    else if (action.kind === 'go') appRouter.go(action.location);
+  };
+  return (
+    <View pointerEvents="box-none" style={styles.bottom}>
+      <GlassBottomNav
+        currentIndex={currentIndex}
+        onTap={onTap}
+        avatarUrl={avatarAddress(auth.avatar)}
+        initial={profileInitial(auth.username, auth.email)}
+        plan={auth.plan}
+      />
+    </View>
+  );
+});
 
 /** After the shell's first frame: the update prompt, and once it is done, the campaign sheet. */
 function useFirstFrameChecks(): void {
