@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hapticsAdapter } from '@/core/platform/haptics';
-import { useAppTheme, withOpacity, type ThemeData } from '@/core/theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
 
 import { CachedNetworkImage } from './cached_network_image';
 import { FrostedSurface } from './frosted_surface';
@@ -60,10 +60,6 @@ function frostFill(dark: boolean): string {
   return dark ? 'rgba(56, 56, 56, 0.6)' : 'rgba(255, 255, 255, 0.6)';
 }
 
-function mutedColor(theme: ThemeData): string {
-  return (theme.text.bodySmall.color as string | undefined) ?? 'grey';
-}
-
 function circleShadow(dark: boolean): ViewStyle {
   return {
     boxShadow: dark
@@ -93,12 +89,7 @@ export function GlassBottomNav({ currentIndex, onTap, avatarUrl, initial, plan }
       style={[styles.bar, { paddingBottom: bottom + GLASS_BOTTOM_NAV_INSET }]}
     >
       <View pointerEvents="box-none" style={styles.row}>
-        <FloatingCircle
-          dark={dark}
-          codePoint={ICON_HOME}
-          selected={currentIndex === 0}
-          onPress={report(0, 'selection')}
-        />
+        <HomeCircle dark={dark} selected={currentIndex === 0} onPress={report(0, 'selection')} />
         <View style={styles.gap} />
         <CenterPill dark={dark} currentIndex={currentIndex} onTap={(i) => report(i, 'selection')()} />
         <View style={styles.gap} />
@@ -151,17 +142,7 @@ function GlassCircle({
   );
 }
 
-function FloatingCircle({
-  dark,
-  codePoint,
-  selected,
-  onPress,
-}: {
-  dark: boolean;
-  codePoint: number;
-  selected: boolean;
-  onPress: () => void;
-}) {
+function HomeCircle({ dark, selected, onPress }: { dark: boolean; selected: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   return (
     <GlassCircle
@@ -180,10 +161,10 @@ function FloatingCircle({
               { opacity: shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
             ]}
           >
-            <MaterialIcon codePoint={codePoint} size={24} color={mutedColor(theme)} />
+            <MaterialIcon codePoint={ICON_HOME} size={24} color={theme.textSecondary} />
           </Animated.View>
           <Animated.View style={[styles.centred, { opacity: shown }]}>
-            <MaterialIcon codePoint={codePoint} size={24} color={theme.scaffoldBackground} />
+            <MaterialIcon codePoint={ICON_HOME} size={24} color={theme.scaffoldBackground} />
           </Animated.View>
         </>
       )}
@@ -210,7 +191,7 @@ function CenterPill({
   const segment = pillSegment(currentIndex);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const selectedColor = theme.scaffoldBackground;
-  const idleColor = mutedColor(theme);
+  const idleColor = theme.textSecondary;
   const colorOf = (index: number) => (segment === index ? selectedColor : idleColor);
   const web = Platform.OS === 'web';
   const clipPath = useMemo(() => bumpPillPath(width, PILL_HEIGHT, PILL_RADIUS), [width]);
@@ -338,7 +319,7 @@ function ProfileCircle({
   });
   const letter = (
     <View style={styles.letterBox}>
-      <Text testID="profile-initial" style={[styles.initial, { color: mutedColor(theme) }]}>
+      <Text testID="profile-initial" style={[styles.initial, { color: theme.textSecondary }]}>
         {initial}
       </Text>
     </View>
