@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api/api_exceptions';
 import { AuthStatus, authProvider } from '@/core/auth/auth_provider';
 import { config } from '@/core/config';
 import { localeProvider } from '@/core/l10n/locale_notifier';
@@ -22,9 +23,9 @@ import { useNotifier, useWatch } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { debugLog } from '@/core/utils/logger';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
+import { useMountedRef } from '@/shared/widgets/mounted_ref';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { failureText, isCancellation, useMountedRef } from './auth_style';
 import { GOOGLE_MESSAGES, authTexts, type AuthTexts } from './auth_texts';
 import { Entrance } from './entrance';
 import { GoogleLogo } from './google_logo';
@@ -47,6 +48,11 @@ export function serviceOrigin(baseUrl: string = config.apiBaseUrl): string {
   return match ? match[0] : baseUrl;
 }
 
+/** The user closed the sign-in dialog, or the request was cancelled: nothing to show. */
+function isCancellation(text: string): boolean {
+  return text.includes('canceled') || text.includes('cancelled');
+}
+
 function selectStatus(state: { status: unknown }): unknown {
   return state.status;
 }
@@ -64,7 +70,6 @@ export function AuthScreen() {
   const mounted = useMountedRef();
 
   const [email, setEmail] = useState('');
-  const [hasText, setHasText] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const [isGoogleLoading, setIsGoogleLoading] = useState(false);
   const [fieldError, setFieldError] = useState<string | null>(null);
@@ -74,6 +79,7 @@ export function AuthScreen() {
   const googleReady = useRef(false);
 
   const texts = authTexts(locale);
+  const hasText = email.trim() !== '';
   const dark = theme.brightness === 'dark';
   const secondary = theme.textSecondary;
 
@@ -90,11 +96,6 @@ export function AuthScreen() {
     void initGoogleSignIn();
     // Once, when the screen is created.
   }, []);
-
-  const onChangeEmail = (text: string) => {
-    setEmail(text);
-    setHasText(text.trim() !== '');
-  };
 
   const sendCode = async () => {
     if (loading.current) return;
@@ -181,7 +182,7 @@ export function AuthScreen() {
               <TextInput
                 testID="auth-email-input"
                 value={email}
-                onChangeText={onChangeEmail}
+                onChangeText={setEmail}
                 onSubmitEditing={() => void sendCode()}
                 placeholder={texts.emailHint}
                 placeholderTextColor={faint(0.5)}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api/api_exceptions';
 import { authProvider } from '@/core/auth/auth_provider';
 import { localeProvider } from '@/core/l10n/locale_notifier';
 import { routerProvider } from '@/core/router/app_router';
@@ -9,9 +10,9 @@ import { useNotifier, useWatch } from '@/core/state';
 import { useAnimatedColor, useAppTheme, withOpacity, type ThemeData } from '@/core/theme';
 import { MaterialIcon } from '@/shared/widgets/material_icon';
 import { easeOutQuad, nativeDriver, useAnimatedTarget } from '@/shared/widgets/motion';
+import { useMountedRef } from '@/shared/widgets/mounted_ref';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { failureText, useMountedRef } from './auth_style';
 import { authTexts } from './auth_texts';
 import { Entrance } from './entrance';
 
