@@ -1,3 +1,4 @@
+import { AuthStatus } from '@/core/auth/auth_provider';
 import { debugLog } from '@/core/utils/logger';
 
 /** What the root's authentication listener needs to know of a state. */
@@ -18,8 +19,6 @@ export interface AuthChangeEffects {
   schedule(task: () => void): void;
 }
 
-const AUTHENTICATED = 'authenticated';
-
 /**
  * The root's listener on the authentication state: every change of the status makes the router
  * run its redirect again, and push follows the user in and out.
@@ -29,9 +28,9 @@ export function onAuthChange(
   next: AuthStatusHolder,
   effects: AuthChangeEffects,
 ): void {
-  const wasAuth = previous !== null && previous.status === AUTHENTICATED;
-  const nowAuth = next.status === AUTHENTICATED;
-  if (wasAuth === nowAuth && previous?.status === next.status) return;
+  if (previous?.status === next.status) return;
+  const wasAuth = previous?.status === AuthStatus.authenticated;
+  const nowAuth = next.status === AuthStatus.authenticated;
 
   debugLog(
     `🔀 AUTH CHANGE: ${previous?.status ?? 'null'} → ${next.status} (wasAuth=${wasAuth}, nowAuth=${nowAuth})`,
