@@ -27,7 +27,9 @@ import {
   UnauthorizedException,
   UNKNOWN_ERROR_MESSAGE,
 } from './api_exceptions';
-import type { ApiMap, JsonApi, QueryParameters } from './json_api';
+import { isApiMap, type ApiMap, type JsonApi, type QueryParameters } from './json_api';
+
+export { isApiMap } from './json_api';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -96,10 +98,6 @@ function completer(): Completer {
   // Waiters attach later; a failed refresh must not count as an unhandled rejection meanwhile.
   promise.catch(() => undefined);
   return { promise, complete, fail };
-}
-
-export function isApiMap(value: unknown): value is ApiMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isJsonContentType(type: unknown): boolean {

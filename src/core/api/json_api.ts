@@ -1,6 +1,11 @@
 /** A JSON answer of the service: the whole envelope map. */
 export type ApiMap = Record<string, unknown>;
 
+/** A JSON object (not null, not an array): an answer map, its parts, a push payload. */
+export function isApiMap(value: unknown): value is ApiMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 
 /** What state holders need of the service's JSON client; the real one is `ApiClient`. */

@@ -1,6 +1,7 @@
-import { ApiClient, isApiMap } from '../api/api_client';
+import { ApiClient } from '../api/api_client';
 import { describeFailure, failureText } from '../api/api_exceptions';
 import { apiClientProvider } from '../api/api_provider';
+import { isApiMap } from '../api/json_api';
 import { PushService } from '../push/push_service';
 import { Notifier, provider } from '../state';
 import { debugLog } from '../utils/logger';

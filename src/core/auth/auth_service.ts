@@ -1,6 +1,6 @@
-import { ApiClient, isApiMap } from '../api/api_client';
+import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exceptions';
-import type { ApiMap, JsonApi } from '../api/json_api';
+import { isApiMap, type ApiMap, type JsonApi } from '../api/json_api';
 import { pushMessagingAdapter, type PushMessaging } from '../platform/push_messaging';
 import { pushDeviceId } from '../push/push_device_id';
 import { PUSH_UNREGISTER_PATH } from '../push/push_service';

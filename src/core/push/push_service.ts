@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/api_client';
 import { describeFailure } from '../api/api_exceptions';
-import type { JsonApi } from '../api/json_api';
+import { isApiMap, type JsonApi } from '../api/json_api';
 import {
   pushMessagingAdapter,
   type NotificationChannelSpec,
@@ -198,8 +198,7 @@ export class PushService {
     } catch {
       return;
     }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-    this._handleNotificationData(data as PushData);
+    if (isApiMap(data)) this._handleNotificationData(data);
   }
 
   private _handleNotificationData(data: PushData): void {

@@ -1,6 +1,7 @@
 // The app's locations: which navigator shows each one, with which transition, and how a
 // location's path segment, query and extra value become its screen's arguments.
 
+import { isApiMap } from '../api/json_api';
 import { KNOWN_ROUTE_PATTERNS, type RoutePattern } from './in_app_link';
 
 export type NavigatorName = 'root' | 'shell';
@@ -91,8 +92,7 @@ export interface SectionAllArgs {
 
 /** `/section/all`: the extra is a map of "section", "title" and "categoryId", or absent. */
 export function sectionAllArgs(extra: unknown): SectionAllArgs {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-  const { section, title, categoryId } = map;
+  const { section, title, categoryId } = isApiMap(extra) ? extra : {};
   return {
     section: typeof section === 'string' ? section : 'all',
     title: typeof title === 'string' ? title : 'Все',

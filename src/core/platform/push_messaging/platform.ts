@@ -2,6 +2,7 @@ import type * as NotificationsModule from 'expo-notifications';
 import type * as TaskManagerModule from 'expo-task-manager';
 import { Platform } from 'react-native';
 
+import { isApiMap } from '../../api/json_api';
 import type { ForegroundPresentation, PushMessage, PushMessaging } from './types';
 
 function remoteMessageOf(notification: NotificationsModule.Notification) {
@@ -41,19 +42,15 @@ function toMessage(notification: NotificationsModule.Notification): PushMessage 
 
 const BACKGROUND_PUSH_TASK = 'kestrelon-background-push';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
 // The headless task gets the raw FCM payload: data keys, and a notification part when there is one.
 function backgroundMessageOf(payload: unknown): PushMessage {
-  const raw = isRecord(payload) ? payload : {};
-  const notification = isRecord(raw.notification) ? raw.notification : null;
-  const data = isRecord(raw.data) ? raw.data : raw;
+  const raw = isApiMap(payload) ? payload : {};
+  const notification = isApiMap(raw.notification) ? raw.notification : null;
+  const data = isApiMap(raw.data) ? raw.data : raw;
   return {
     notification: notification
       ? { title: textOrNull(notification.title), body: textOrNull(notification.body) }
