@@ -38,7 +38,7 @@ class StepTimeout extends Error {
 }
 
 /** Waits for the step, at most its time-out; a failure or a time-out is logged and start-up goes on. */
-async function bounded({ name, run, timeoutMs }: AwaitedStep): Promise<void> {
+export async function bounded({ name, run, timeoutMs }: AwaitedStep): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new StepTimeout(name, timeoutMs)), timeoutMs);

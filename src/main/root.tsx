@@ -6,11 +6,10 @@ import { pushMessagingAdapter } from '@/core/platform/push_messaging';
 import { PushService } from '@/core/push/push_service';
 import { ReviewService } from '@/core/review/review_service';
 import { ProviderScope } from '@/core/state';
-import { debugLog, logError } from '@/core/utils/logger';
 import { materialSymbolFonts } from '@/shared/widgets/material_icon';
 
 import { KestrelonApp } from './kestrelon_app';
-import { chromeSteps, runStartup, type StartupSteps } from './main';
+import { bounded, chromeSteps, runStartup, type StartupSteps } from './main';
 
 /** The icon fonts come before the first screen, so no icon is drawn as a blank glyph. */
 const FONT_TIMEOUT_MS = 10_000;
@@ -25,30 +24,22 @@ function serviceSteps(): StartupSteps {
   };
 }
 
-async function loadFonts(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      loadAsync(materialSymbolFonts),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(() => {
-          debugLog('⚠️ [STARTUP] icon fonts still loading, going on');
-          resolve();
-        }, FONT_TIMEOUT_MS);
-      }),
-    ]);
-  } catch (error) {
-    logError(error, 'icon fonts');
-  } finally {
-    clearTimeout(timer);
-  }
+function loadFonts(): Promise<void> {
+  return bounded({
+    name: 'iconFonts',
+    run: () => loadAsync(materialSymbolFonts),
+    timeoutMs: FONT_TIMEOUT_MS,
+  });
 }
 
 let startup: Promise<void> | null = null;
 
-/** Start-up runs once per process; the launch screen stays up until it has finished. */
-export function startApp(steps: StartupSteps = serviceSteps()): Promise<void> {
-  return (startup ??= runStartup(steps).then(loadFonts));
+/**
+ * Start-up runs once per process; the launch screen stays up until it has finished. The fonts
+ * load from the bundle meanwhile, without waiting for the platform's steps.
+ */
+function startApp(): Promise<void> {
+  return (startup ??= Promise.all([runStartup(serviceSteps()), loadFonts()]).then(() => undefined));
 }
 
 /** The root of the route tree: nothing (the launch screen) until start-up ends, then the app. */

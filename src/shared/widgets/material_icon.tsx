@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 // One weight of each style, imported by its own path so the other six weights stay out of the bundle.
-/** The icon fonts by family name; the root loads them once with expo-font's `useFonts(materialSymbolFonts)`. */
+/** The icon fonts by family name; start-up loads them once with expo-font's `loadAsync(materialSymbolFonts)`. */
 export const materialSymbolFonts = {
   MaterialSymbolsRounded: MaterialSymbolsRounded_400Regular,
   MaterialSymbolsOutlined: MaterialSymbolsOutlined_400Regular,
