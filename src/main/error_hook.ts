@@ -22,6 +22,13 @@ export function isSuppressedUiError(error: unknown): boolean {
   return SUPPRESSED_UI_ERROR_PHRASES.some((phrase) => text.includes(phrase));
 }
 
+/** Logs a known harmless error as suppressed; gives false for any other. */
+function suppressed(error: unknown): boolean {
+  if (!isSuppressedUiError(error)) return false;
+  debugLog(`⚠️ [UI_ERROR] Suppressed: ${errorText(error)}`);
+  return true;
+}
+
 type Presenter = (error: unknown, isFatal?: boolean) => void;
 
 // eslint-disable-next-line no-console
@@ -33,10 +40,7 @@ let defaultPresenter: Presenter = (error) => console.error(error);
  * Gives true when the error was suppressed.
  */
 export function reportUiError(error: unknown, isFatal?: boolean): boolean {
-  if (isSuppressedUiError(error)) {
-    debugLog(`⚠️ [UI_ERROR] Suppressed: ${errorText(error)}`);
-    return true;
-  }
+  if (suppressed(error)) return true;
   defaultPresenter(error, isFatal);
   return false;
 }
@@ -65,10 +69,7 @@ export function installErrorHook(): void {
     addEventListener?: (type: string, listener: (event: ErrorEventLike) => void) => void;
   };
   target.addEventListener?.('error', (event) => {
-    if (isSuppressedUiError(event.error ?? event.message)) {
-      event.preventDefault();
-      debugLog(`⚠️ [UI_ERROR] Suppressed: ${errorText(event.error ?? event.message)}`);
-    }
+    if (suppressed(event.error ?? event.message)) event.preventDefault();
   });
 }
 
