@@ -15,15 +15,3 @@ export function pushDeviceId(token: string): string {
   const id = h & 0x3fffffff;
   return (id === 0 ? 1 : id).toString(16);
 }
-
-/** An integer written as text the way the service sends ids: an optional sign, digits or 0x hex. */
-export function parseIntText(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const match = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i.exec(text);
-  if (!match) return null;
-  const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return match[1] === '-' ? -magnitude : magnitude;
-}

@@ -3,7 +3,7 @@ import { FakeJsonApi } from '../api/fake_json_api';
 import { pushMessagingAdapter } from '../platform/push_messaging';
 import { FakePushMessaging, pushMessage } from '../platform/push_messaging/fake';
 import { setLogSink } from '../utils/logger';
-import { parseIntText, pushDeviceId } from './push_device_id';
+import { pushDeviceId } from './push_device_id';
 import {
   NOTIFICATION_READ_PATH,
   PUSH_BIND_PATH,
@@ -60,23 +60,6 @@ describe('pushDeviceId', () => {
     expect(pushDeviceId(token)).toBe(pushDeviceId(token));
     expect(pushDeviceId(token)).toMatch(/^[1-9a-f][0-9a-f]{0,7}$/);
     expect(parseInt(pushDeviceId(token), 16)).toBeLessThan(2 ** 30);
-  });
-});
-
-describe('parseIntText', () => {
-  it.each([
-    ['12', 12],
-    [' 57 ', 57],
-    ['-3', -3],
-    ['0x1F', 31],
-    ['abc', null],
-    ['12a', null],
-    ['', null],
-    [7, 7],
-    [1.5, null],
-    [null, null],
-  ])('%p gives %p', (value, expected) => {
-    expect(parseIntText(value)).toBe(expected);
   });
 });
 

@@ -7,9 +7,10 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../platform/push_messaging';
+import { parseIntText } from '../utils/int_text';
 import { debugLog } from '../utils/logger';
 import { _firebaseMessagingBackgroundHandler } from './push_background';
-import { parseIntText, pushDeviceId } from './push_device_id';
+import { pushDeviceId } from './push_device_id';
 
 export const PUSH_REGISTER_PATH = '/api/flutter/push.php?action=register';
 export const PUSH_BIND_PATH = '/api/flutter/push.php?action=bind';

@@ -2,6 +2,7 @@
 // location's path segment, query and extra value become its screen's arguments.
 
 import { isApiMap } from '../api/json_api';
+import { parseIntText } from '../utils/int_text';
 import { KNOWN_ROUTE_PATTERNS, type RoutePattern } from './in_app_link';
 
 export type NavigatorName = 'root' | 'shell';
@@ -116,22 +117,11 @@ export function createFormArgs(extra: unknown): { assistantId: number | null } {
 
 /** `/user/:id`: the segment read as an integer (sign and decimal digits, or 0x and hex digits); 0 otherwise. */
 export function userArgs(id: string | string[] | undefined): { userId: number } {
-  return { userId: parseInteger(pathId(id)) ?? 0 };
+  return { userId: parseIntText(pathId(id)) ?? 0 };
 }
 
 /** `/chat/:id`: the id unchanged, and the key that gives each id its own conversation screen. */
 export function chatArgs(id: string | string[] | undefined): { id: string; key: string } {
   const value = pathId(id);
   return { id: value, key: `chat_${value}` };
-}
-
-const integerPattern = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i;
-
-function parseInteger(text: string): number | null {
-  const match = integerPattern.exec(text.trim());
-  if (!match) return null;
-  const [, sign, hex, decimal] = match;
-  const magnitude = hex !== undefined ? parseInt(hex, 16) : parseInt(decimal ?? '', 10);
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return sign === '-' && magnitude !== 0 ? -magnitude : magnitude;
 }
