@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/utils/logger';
 
 // Layout and lifecycle complaints that are known to be harmless here; they are logged and dropped.
-export const SUPPRESSED_UI_ERROR_PHRASES: readonly string[] = [
+const SUPPRESSED_UI_ERROR_PHRASES: readonly string[] = [
   '_dependents.isEmpty',
   '_inlines.isEmpty',
   'ancestor == this',

@@ -22,7 +22,7 @@ import { onAuthChange, type AuthChangeEffects } from './auth_change';
 import { ErrorReplacement } from './error_replacement';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 
-export const APP_TITLE = 'Kestrelon';
+const APP_TITLE = 'Kestrelon';
 
 /** Refreshes the unread count of notifications; callers do not wait for it. */
 function refreshUnreadCount(container: ProviderContainer): void {

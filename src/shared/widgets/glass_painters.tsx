@@ -113,7 +113,7 @@ function channel(hex: string, at: number): number {
 }
 
 /** The colour a fraction t (0 to 1) of the way from `from` to `to`, both "#RRGGBB". */
-export function mixColor(from: string, to: string, t: number): string {
+function mixColor(from: string, to: string, t: number): string {
   const mix = (at: number) => Math.round(channel(from, at) + (channel(to, at) - channel(from, at)) * t);
   const hex = (v: number) => v.toString(16).padStart(2, '0');
   return `#${hex(mix(1))}${hex(mix(3))}${hex(mix(5))}`.toUpperCase();

@@ -2,13 +2,13 @@
 // does, the bell's badge, the plan ring and the profile circle's avatar and initial.
 
 /** The shell's tab locations by index; index 2 has no tab of its own in the bar. */
-export const SHELL_TAB_LOCATIONS = ['/marketplace', '/chats', '/create', '/favorites', '/profile'] as const;
+const SHELL_TAB_LOCATIONS = ['/marketplace', '/chats', '/create', '/favorites', '/profile'] as const;
 
 /** The pill's centre segment: it opens the featured assistant's chat instead of the create tab. */
-export const CENTER_TAB_INDEX = 2;
+const CENTER_TAB_INDEX = 2;
 
 /** No tab is highlighted (the create tab is shown). */
-export const NO_TAB_INDEX = -1;
+const NO_TAB_INDEX = -1;
 
 const HIGHLIGHTABLE = [0, 1, 3, 4] as const;
 

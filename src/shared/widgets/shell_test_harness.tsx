@@ -17,13 +17,13 @@ import {
   type NotificationsNotifier,
 } from '@/features/notifications/providers/notifications_provider';
 
-export class SettableAuth extends Notifier<AuthState> {
+class SettableAuth extends Notifier<AuthState> {
   constructor(user: UserRecord) {
     super(new AuthState(AuthStatus.authenticated, user));
   }
 }
 
-export class SettableNotifications extends Notifier<NotificationsState> {
+class SettableNotifications extends Notifier<NotificationsState> {
   constructor(unreadCount: number) {
     super(NotificationsState.initial.copyWith({ unreadCount }));
   }

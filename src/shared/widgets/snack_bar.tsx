@@ -8,7 +8,7 @@ import { easeOutQuad, useAnimatedTarget } from './motion';
 import { createTimedSlot, type SlotEntry } from './timed_slot';
 
 /** How long a snack bar stays: the usual four seconds. */
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 const FADE_MS = 150;
 
 export type SnackBarKind = 'default' | 'error';

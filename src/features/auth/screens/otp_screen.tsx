@@ -16,8 +16,8 @@ import { SnackBar } from '@/shared/widgets/snack_bar';
 import { authTexts } from './auth_texts';
 import { Entrance } from './entrance';
 
-export const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 60;
+const CODE_LENGTH = 6;
+const RESEND_SECONDS = 60;
 const BACK_ICON = 0xe2ea;
 
 /** Digits only, at most six: blanks and other characters of a pasted code are dropped. */

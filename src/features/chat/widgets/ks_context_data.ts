@@ -1,6 +1,6 @@
 import type { Brightness } from '@/core/theme';
 
-export const KS_DEFAULT_CONTEXT_WINDOW = 820000;
+const KS_DEFAULT_CONTEXT_WINDOW = 820000;
 
 /** How full the conversation's context window is, as the service reports it. */
 export class KsContextData {

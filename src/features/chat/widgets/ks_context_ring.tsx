@@ -24,7 +24,7 @@ const LEVEL_MS = 600;
 const PULSE_MS = 1600;
 
 /** The share of the circle the arc covers: none at 0, at least 4 % above it. */
-export function ringArcFraction(level: number): number {
+function ringArcFraction(level: number): number {
   if (level <= 0) return 0;
   return Math.min(Math.max(level, 4), 100) / 100;
 }

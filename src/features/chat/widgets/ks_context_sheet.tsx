@@ -53,7 +53,7 @@ function footnoteText(data: KsContextData): string | null {
   return null;
 }
 
-export function KsContextSheet({ data, onNewChat }: { data: KsContextData; onNewChat: () => void }) {
+function KsContextSheet({ data, onNewChat }: { data: KsContextData; onNewChat: () => void }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const insets = useContext(SafeAreaInsetsContext);

@@ -5,7 +5,7 @@ import { ksTrim, ksTrimStart } from './ks_white_space';
  * Turns one block (the text between two blank lines) into an event, or null when it has no
  * name, no data, or data that is not JSON.
  */
-export function parseKsSseBlock(block: string): KsSseEvent | null {
+function parseKsSseBlock(block: string): KsSseEvent | null {
   let name: string | null = null;
   let data = '';
   for (const line of block.split('\n')) {
@@ -105,7 +105,7 @@ export class KsSseBlockFramer {
 }
 
 /** Decoded text in, events out; `finish` parses what is left when the body ends. */
-export class KsSseParser {
+class KsSseParser {
   private readonly framer = new KsSseBlockFramer();
 
   push(chunk: string): KsSseEvent[] {

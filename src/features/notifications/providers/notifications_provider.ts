@@ -10,7 +10,7 @@ import { debugLog } from '@/core/utils/logger';
 export const UNREAD_COUNT_PATH = '/api/flutter/notifications.php?action=unread_count';
 
 /** How often the unread count is asked for, from the holder's creation on. */
-export const UNREAD_POLL_MS = 30_000;
+const UNREAD_POLL_MS = 30_000;
 
 /** One in-app notification as the list shows it. */
 export interface AppNotification {
