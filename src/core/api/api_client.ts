@@ -82,24 +82,6 @@ const NO_CONNECTION_CODES = new Set([
   'EPIPE',
 ]);
 
-type Completer = {
-  promise: Promise<boolean>;
-  complete(value: boolean): void;
-  fail(error: unknown): void;
-};
-
-function completer(): Completer {
-  let complete!: (value: boolean) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<boolean>((resolve, reject) => {
-    complete = resolve;
-    fail = reject;
-  });
-  // Waiters attach later; a failed refresh must not count as an unhandled rejection meanwhile.
-  promise.catch(() => undefined);
-  return { promise, complete, fail };
-}
-
 function isJsonContentType(type: unknown): boolean {
   return typeof type === 'string' && /^[^;]*[/+]json\s*(;|$)/i.test(type.trim());
 }
@@ -176,8 +158,8 @@ export class ApiClient implements JsonApi {
   private readonly _device: DeviceInfoService;
   private readonly _adapter: AxiosAdapter | undefined;
   private readonly _timeouts: ApiClientTimeouts;
-  private _isRefreshing = false;
-  private _refreshCompleter: Completer | null = null;
+  /** The refresh under way, shared by every request that meets a 401 meanwhile; null when none runs. */
+  private _refresh: Promise<boolean> | null = null;
 
   constructor(options: ApiClientOptions = {}) {
     this._baseUrl = options.baseUrl ?? config.apiBaseUrl;
@@ -201,7 +183,7 @@ export class ApiClient implements JsonApi {
 
   /** True while a token refresh runs (tests read it). */
   get isRefreshing(): boolean {
-    return this._isRefreshing;
+    return this._refresh !== null;
   }
 
   get(path: string, queryParameters?: QueryParameters): Promise<ApiMap> {
@@ -290,44 +272,24 @@ export class ApiClient implements JsonApi {
     }
     const failed = error.config;
 
-    if (!this._isRefreshing) {
-      this._isRefreshing = true;
-      const refresh = completer();
-      this._refreshCompleter = refresh;
-      let refreshed = false;
-      try {
-        refreshed = await this._tryRefreshToken();
-        refresh.complete(refreshed);
-      } catch (refreshError) {
-        refresh.fail(refreshError);
-      }
-      if (refreshed) {
-        try {
-          const answer = await this._repeat(failed);
-          this._isRefreshing = false;
-          return answer;
-        } catch {
-          this._isRefreshing = false;
-          throw error;
-        }
-      }
-      this._isRefreshing = false;
-      ApiClient._forceLogout();
-      throw error;
+    const running = this._refresh;
+    if (running) {
+      if (!(await running)) throw error;
+      return this._repeatOr(failed, error);
     }
 
-    let refreshed: boolean;
-    try {
-      refreshed = await this._refreshCompleter!.promise;
-    } catch {
-      throw error;
+    const refresh = this._tryRefreshToken();
+    this._refresh = refresh;
+    if (await refresh) {
+      try {
+        return await this._repeatOr(failed, error);
+      } finally {
+        this._refresh = null;
+      }
     }
-    if (!refreshed) throw error;
-    try {
-      return await this._repeat(failed);
-    } catch {
-      throw error;
-    }
+    this._refresh = null;
+    ApiClient._forceLogout();
+    throw error;
   }
 
   private static _forceLogout(): void {
@@ -338,14 +300,19 @@ export class ApiClient implements JsonApi {
     }
   }
 
-  private async _repeat(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const token = await this._tokens.getAccessToken();
-    const headers = AxiosHeaders.from(failed.headers);
-    if (token) headers.set('Authorization', `Bearer ${printableAscii(token)}`);
-    return this.httpClient.request({ ...failed, headers, ksRepeat: true });
+  /**
+   * The one repeat of a request that met a 401; `_onRequest` signs it with the token the refresh
+   * saved. A repeat that fails gives the original 401.
+   */
+  private async _repeatOr(failed: InternalAxiosRequestConfig, original: unknown): Promise<AxiosResponse> {
+    try {
+      return await this.httpClient.request({ ...failed, ksRepeat: true });
+    } catch {
+      throw original;
+    }
   }
 
-  /** True when new tokens were obtained and saved. */
+  /** True when new tokens were obtained and saved; never fails. */
   private async _tryRefreshToken(): Promise<boolean> {
     try {
       const refreshToken = await this._tokens.getRefreshToken();
