@@ -5,6 +5,7 @@ import {
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
   create,
   isAxiosError,
@@ -153,29 +154,35 @@ export class ApiClient implements JsonApi {
    */
   readonly httpClient: AxiosInstance;
 
-  private readonly _baseUrl: string;
+  /** The refresh's bare client: no bearer token, no device headers, its own 401 never refreshed. */
+  private readonly _refreshClient: AxiosInstance;
   private readonly _tokens: TokenStorage;
   private readonly _device: DeviceInfoService;
-  private readonly _adapter: AxiosAdapter | undefined;
   private readonly _timeouts: ApiClientTimeouts;
   /** The refresh under way, shared by every request that meets a 401 meanwhile; null when none runs. */
   private _refresh: Promise<boolean> | null = null;
 
   constructor(options: ApiClientOptions = {}) {
-    this._baseUrl = options.baseUrl ?? config.apiBaseUrl;
     this._tokens = options.tokenStorage ?? TokenStorage.instance;
     this._device = options.deviceInfo ?? DeviceInfoService.instance;
-    this._adapter = options.adapter;
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    this.httpClient = create({
-      baseURL: this._baseUrl,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      timeout: this._timeouts.requestMs,
+    const common: CreateAxiosDefaults = {
+      baseURL: options.baseUrl ?? config.apiBaseUrl,
       responseType: 'text',
       transformResponse: [decodeBody],
-      validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true },
-      ...(this._adapter ? { adapter: this._adapter } : {}),
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    };
+    this.httpClient = create({
+      ...common,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: this._timeouts.requestMs,
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this._refreshClient = create({
+      ...common,
+      headers: { 'Content-Type': 'application/json' },
+      timeout: this._timeouts.refreshMs,
     });
     this.httpClient.interceptors.request.use((request) => this._onRequest(request));
     this.httpClient.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
@@ -317,17 +324,7 @@ export class ApiClient implements JsonApi {
     try {
       const refreshToken = await this._tokens.getRefreshToken();
       if (!refreshToken) return false;
-      // A bare client: no bearer token, no device headers, and its own 401 is never refreshed.
-      const bare = create({
-        baseURL: this._baseUrl,
-        headers: { 'Content-Type': 'application/json' },
-        timeout: this._timeouts.refreshMs,
-        responseType: 'text',
-        transformResponse: [decodeBody],
-        transitional: { clarifyTimeoutError: true },
-        ...(this._adapter ? { adapter: this._adapter } : {}),
-      });
-      const response = await bare.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
+      const response = await this._refreshClient.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
       if (response.status !== 200) return false;
       const body = response.data;
       if (!isApiMap(body)) throw new RefreshAnswerError('answer is not a map');
