@@ -54,7 +54,7 @@ export interface ApiClientTimeouts {
   refreshMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: ApiClientTimeouts = Object.freeze({
+const DEFAULT_TIMEOUTS: ApiClientTimeouts = Object.freeze({
   requestMs: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
   uploadMs: CONNECT_TIMEOUT_MS + UPLOAD_RECEIVE_TIMEOUT_MS,
   refreshMs: REFRESH_TIMEOUT_MS,
@@ -108,7 +108,7 @@ function errorText(body: unknown, fallback: string): string {
 }
 
 /** Appends the query with "&" when the path already carries one, else with "?". */
-export function withQuery(path: string, query?: QueryParameters): string {
+function withQuery(path: string, query?: QueryParameters): string {
   if (!query) return path;
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query)) {
@@ -242,7 +242,7 @@ export class ApiClient implements JsonApi {
   }
 
   /** The answer envelope of a 2xx answer. */
-  static _handleResponse(response: AxiosResponse): ApiMap {
+  private static _handleResponse(response: AxiosResponse): ApiMap {
     const body: unknown = response.data;
     if (!isApiMap(body)) return { success: true, data: body };
     if (body.success === true) return body;
@@ -250,7 +250,7 @@ export class ApiClient implements JsonApi {
   }
 
   /** The failure kind of a request that the HTTP client failed; other failures pass unchanged. */
-  static _handleTransportError(error: unknown): unknown {
+  private static _handleTransportError(error: unknown): unknown {
     if (!isAxiosError(error)) return error;
     if (error.code === AxiosError.ETIMEDOUT) return TimeoutException.instance;
     const response = error.response;
