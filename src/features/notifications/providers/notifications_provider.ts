@@ -1,7 +1,6 @@
-import { isApiMap } from '@/core/api/api_client';
 import { describeFailure } from '@/core/api/api_exceptions';
 import { apiClientProvider } from '@/core/api/api_provider';
-import type { JsonApi } from '@/core/api/json_api';
+import { isApiMap, type JsonApi } from '@/core/api/json_api';
 import { TokenStorage } from '@/core/auth/token_storage';
 import { PushService } from '@/core/push/push_service';
 import { Notifier, provider } from '@/core/state';
