@@ -1,5 +1,3 @@
-import type { Notifier } from './notifier';
-
 export interface Reader {
   read<T>(provider: Provider<T>): T;
 }
@@ -12,8 +10,6 @@ export interface Provider<T> {
   readonly name: string;
   readonly create: (reader: Reader) => T;
 }
-
-export type NotifierProvider<S, N extends Notifier<S> = Notifier<S>> = Provider<N>;
 
 export function provider<T>(create: (reader: Reader) => T, name = 'provider'): Provider<T> {
   return Object.freeze({ name, create });
@@ -60,10 +56,6 @@ export class ProviderContainer implements Reader {
     } finally {
       this._creating.delete(key);
     }
-  }
-
-  exists(p: Provider<unknown>): boolean {
-    return this._values.has(p);
   }
 
   dispose(): void {
