@@ -1,5 +1,6 @@
+import type { AuthStatus } from '../auth/auth_provider';
 import { KNOWN_ROUTE_PATTERNS } from './in_app_link';
-import { authRedirect, type AuthStatusName } from './redirect';
+import { authRedirect } from './redirect';
 import { EXTRA_PARAM, readExtra, withExtra } from './route_extras';
 import {
   ROUTE_TABLE,
@@ -14,7 +15,7 @@ import {
 } from './route_table';
 
 describe('authRedirect', () => {
-  it.each<[AuthStatusName, string, string | null]>([
+  it.each<[AuthStatus, string, string | null]>([
     // While the check runs, only the splash and the sign-in screens stay.
     ['initial', '/', '/splash'],
     ['initial', '/splash', null],
@@ -45,7 +46,7 @@ describe('authRedirect', () => {
   });
 
   it('never redirects from a location it redirects to (no loops)', () => {
-    const statuses: AuthStatusName[] = ['initial', 'loading', 'authenticated', 'unauthenticated'];
+    const statuses: AuthStatus[] = ['initial', 'loading', 'authenticated', 'unauthenticated'];
     for (const status of statuses) {
       for (const entry of ROUTE_TABLE) {
         const target = authRedirect(status, entry.pattern.replace(':id', '1'));

@@ -2,11 +2,11 @@ import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { authProvider } from '../auth/auth_provider';
+import { authProvider, type AuthState } from '../auth/auth_provider';
 import { useContainer, useNotifier, useWatch } from '../state';
 import { debugLog } from '../utils/logger';
 import { routerProvider } from './app_router';
-import { authRedirect, type AuthStatusName } from './redirect';
+import { authRedirect } from './redirect';
 import { routerAuthNotifier } from './router_auth_notifier';
 
 /** The router's limit of redirects in a row before it gives up on a location. */
@@ -26,7 +26,7 @@ export function useRouterRedirect(): void {
 
   useEffect(() => {
     if (!ready) return;
-    const status = container.read(authProvider).state.status as AuthStatusName;
+    const status = container.read(authProvider).state.status;
     const target = authRedirect(status, pathname);
     if (target === null) {
       inARow.current = 0;
@@ -48,7 +48,7 @@ export function useRouterRedirect(): void {
  */
 export function RedirectGate({ active, children }: { active: boolean; children: ReactNode }) {
   const pathname = usePathname();
-  const status = useWatch(authProvider, selectStatus) as AuthStatusName;
+  const status = useWatch(authProvider, selectStatus);
   if (active && authRedirect(status, pathname) !== null) return <View style={{ flex: 1 }} />;
   return children;
 }
@@ -56,6 +56,4 @@ export function RedirectGate({ active, children }: { active: boolean; children: 
 const subscribeRefresh = (onChange: () => void) => routerAuthNotifier.addListener(onChange);
 const readRefresh = () => routerAuthNotifier.value;
 
-function selectStatus(state: { status: unknown }): unknown {
-  return state.status;
-}
+const selectStatus = (state: AuthState) => state.status;
