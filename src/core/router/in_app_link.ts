@@ -34,6 +34,12 @@ const SEGMENT = /^(?:[A-Za-z0-9_.~-]|%[0-9A-Fa-f]{2})+$/;
 // The query and fragment: visible ASCII and non-ASCII letters, no backslash.
 const UNSAFE_CHARACTER = /[\u0000-\u0020\u007f-\u00a0\u2028\u2029\\]/;
 
+/** The path of a location, without its query or fragment. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end < 0 ? location : location.slice(0, end);
+}
+
 const splitPatterns = KNOWN_ROUTE_PATTERNS.map((pattern) => pattern.slice(1).split('/'));
 
 function matchesPattern(segments: string[], pattern: string[]): boolean {
@@ -50,8 +56,7 @@ export function isInAppLink(path: unknown): path is string {
   if (typeof path !== 'string' || path.length === 0 || path.length > MAX_LINK_LENGTH) return false;
   if (!path.startsWith('/') || path.startsWith('//') || path.includes('//')) return false;
   if (UNSAFE_CHARACTER.test(path)) return false;
-  const end = path.search(/[?#]/);
-  let route = end === -1 ? path : path.slice(0, end);
+  let route = pathOf(path);
   if (route.length > 1 && route.endsWith('/')) route = route.slice(0, -1);
   const segments = route.slice(1).split('/');
   return splitPatterns.some((pattern) => matchesPattern(segments, pattern));

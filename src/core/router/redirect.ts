@@ -1,5 +1,5 @@
 import type { AuthStatus } from '../auth/auth_provider';
-import { pathOf } from './route_table';
+import { pathOf } from './in_app_link';
 
 export const SPLASH = '/splash';
 export const AUTH = '/auth';

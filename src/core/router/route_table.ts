@@ -3,7 +3,7 @@
 
 import { isApiMap } from '../api/json_api';
 import { parseIntText } from '../utils/int_text';
-import { KNOWN_ROUTE_PATTERNS, type RoutePattern } from './in_app_link';
+import { KNOWN_ROUTE_PATTERNS, pathOf, type RoutePattern } from './in_app_link';
 
 export type NavigatorName = 'root' | 'shell';
 export type Transition = 'default' | 'none';
@@ -50,12 +50,6 @@ export const ROUTE_TABLE: readonly RouteEntry[] = KNOWN_ROUTE_PATTERNS.map((patt
 }));
 
 export const SHELL_TABS = ROUTE_TABLE.filter((entry) => entry.navigator === 'shell').map((e) => e.pattern);
-
-/** The path of a location, without its query or fragment. */
-export function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  return end < 0 ? location : location.slice(0, end);
-}
 
 /** The route entry whose pattern matches the location's path, or null (the error page). */
 export function matchRoute(location: string): RouteEntry | null {
