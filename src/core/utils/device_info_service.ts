@@ -31,16 +31,7 @@ export class DeviceInfoService {
     return (DeviceInfoService._instance ??= new DeviceInfoService());
   }
 
-  static setInstance(next: DeviceInfoService | null): void {
-    DeviceInfoService._instance = next;
-  }
-
-  static resetInstance(): void {
-    DeviceInfoService._instance = null;
-  }
-
   private _deviceName: string | null = null;
-  private _platform: string | null = null;
   private _osVersion: string | null = null;
   private _initialized = false;
 
@@ -56,11 +47,9 @@ export class DeviceInfoService {
     try {
       const info = await this._device.androidInfo();
       this._deviceName = `${info.brand} ${info.model}`;
-      this._platform = 'android';
       this._osVersion = `Android ${info.release}`;
     } catch {
       this._deviceName = this._device.localHostName();
-      this._platform = 'android';
       this._osVersion = this._device.runtimeOsVersion();
     }
     this._initialized = true;
@@ -77,7 +66,8 @@ export class DeviceInfoService {
   get headers(): Record<string, string> {
     return {
       [DEVICE_NAME_HEADER]: asciiHeaderValue(this.deviceName),
-      [DEVICE_PLATFORM_HEADER]: asciiHeaderValue(this._platform ?? 'android'),
+      // The app is built for Android; its browser build, for development only, says the same.
+      [DEVICE_PLATFORM_HEADER]: 'android',
       [OS_VERSION_HEADER]: asciiHeaderValue(this.osVersion),
     };
   }
