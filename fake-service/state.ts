@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-// In-memory data of one fake-service run. Each area keeps its own part here.
+// In-memory data of one fake-service run. Each area keeps its own part through `areaStore`.
 
 export interface FakeUser {
   id: number;
@@ -64,4 +64,14 @@ export class FakeState {
 
 export function createState(now?: () => number): FakeState {
   return new FakeState(now);
+}
+
+/** An area's own data for each fake-service run, made on first use. */
+export function areaStore<T>(create: () => T): (state: FakeState) => T {
+  const byState = new WeakMap<FakeState, T>();
+  return (state) => {
+    let value = byState.get(state);
+    if (value === undefined) byState.set(state, (value = create()));
+    return value;
+  };
 }

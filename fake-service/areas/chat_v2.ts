@@ -22,7 +22,7 @@ import type { ServerResponse } from 'node:http';
 
 import { fail, type Reply } from '../envelope';
 import type { AreaRoutes, Handler, RequestContext, RouteTable } from '../routes';
-import type { FakeState } from '../state';
+import { areaStore } from '../state';
 
 export interface FakeChatMessage {
   id: number;
@@ -55,31 +55,25 @@ export interface ChatV2Store {
   nextId(): number;
 }
 
-const stores = new WeakMap<FakeState, ChatV2Store>();
-
-export function chatV2Of(state: FakeState): ChatV2Store {
-  let store = stores.get(state);
-  if (!store) {
-    let id = 100;
-    const held = new Set<() => void>();
-    store = {
-      chats: new Map(),
-      chunkDelayMs: 12,
-      lastSend: null,
-      abortedStreams: 0,
-      releaseHeld: () => {
-        for (const release of held) release();
-        held.clear();
-      },
-      nextId: () => ++id,
-    };
-    heldOf.set(store, held);
-    stores.set(state, store);
-  }
-  return store;
-}
-
 const heldOf = new WeakMap<ChatV2Store, Set<() => void>>();
+
+export const chatV2Of = areaStore((): ChatV2Store => {
+  let id = 100;
+  const held = new Set<() => void>();
+  const store: ChatV2Store = {
+    chats: new Map(),
+    chunkDelayMs: 12,
+    lastSend: null,
+    abortedStreams: 0,
+    releaseHeld: () => {
+      for (const release of held) release();
+      held.clear();
+    },
+    nextId: () => ++id,
+  };
+  heldOf.set(store, held);
+  return store;
+});
 
 // ---- the wire ----
 

@@ -1,16 +1,10 @@
 import { fail, ok } from '../envelope';
 import type { AreaRoutes, RouteTable } from '../routes';
-import { DEMO_EMAIL, type FakeState } from '../state';
+import { areaStore, DEMO_EMAIL, type FakeState } from '../state';
 import { requireUser } from './auth';
 
-const readByState = new WeakMap<FakeState, Set<number>>();
-
 /** Ids of the in-app notifications marked read during one fake-service run. */
-export function readNotificationIds(state: FakeState): Set<number> {
-  let read = readByState.get(state);
-  if (!read) readByState.set(state, (read = new Set()));
-  return read;
-}
+export const readNotificationIds = areaStore(() => new Set<number>());
 
 /** Ids of the demo user's seeded notifications that start unread. */
 export const DEMO_UNREAD_NOTIFICATION_IDS: readonly number[] = [1, 2, 3];

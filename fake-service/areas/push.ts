@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { AreaRoutes, RequestContext, RouteTable } from '../routes';
-import type { FakeState } from '../state';
+import { areaStore } from '../state';
 import { requireUser } from './auth';
 
 export interface PushDevice {
@@ -10,14 +10,8 @@ export interface PushDevice {
   userId: number | null;
 }
 
-const devicesByState = new WeakMap<FakeState, Map<string, PushDevice>>();
-
 /** The push devices that one fake-service run knows, by device id. */
-export function pushDevices(state: FakeState): Map<string, PushDevice> {
-  let devices = devicesByState.get(state);
-  if (!devices) devicesByState.set(state, (devices = new Map()));
-  return devices;
-}
+export const pushDevices = areaStore(() => new Map<string, PushDevice>());
 
 function deviceId(ctx: RequestContext): string | null {
   const id = ctx.body.device_id;
