@@ -103,9 +103,9 @@ function serveStatic(webRoot: string, pathname: string, res: ServerResponse): vo
   }
   const candidate = normalize(join(root, decoded));
   const inside = candidate === root || candidate.startsWith(root + sep);
-  let file =
+  // Every other path is a route of the single-page app.
+  const file =
     inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
-  if (!existsSync(file)) file = join(root, 'index.html');
   res.writeHead(200, { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 }
