@@ -32,12 +32,12 @@ export class AppRouter {
 
   constructor(private readonly _navigation: NavigationPort) {}
 
-  /** The location on screen, path and query, as the router host last saw it. */
+  /** The path on screen, as the app root last saw it. */
   get location(): string {
     return this._location;
   }
 
-  /** Called by the router host on every change of the location on screen. */
+  /** Called by the app root on every change of the path on screen. */
   setLocation(location: string): void {
     this._location = location;
   }

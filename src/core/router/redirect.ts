@@ -7,7 +7,8 @@ export const HOME = '/marketplace';
 
 /**
  * Where the router sends a location for the given authentication status, or null to let it
- * through. Runs before every navigation and whenever `routerAuthNotifier` changes.
+ * through. The router host runs it after every navigation and whenever `routerAuthNotifier`
+ * changes; `RedirectGate` holds the page on top back until it lets that page's location through.
  */
 export function authRedirect(status: AuthStatus, location: string): string | null {
   const path = pathOf(location);
