@@ -14,7 +14,7 @@ export class ApiException extends Error {
     message: string,
     /** The HTTP status; 0 for time-outs and missing connections; null when there was no answer. */
     readonly statusCode: number | null = null,
-    /** The whole answer map, only when a 2xx answer said that "success" is not true. */
+    /** The whole answer map of a refused 2xx answer ("success" not true, or a sign-in without tokens). */
     readonly data: ApiMap | null = null,
   ) {
     super(message);

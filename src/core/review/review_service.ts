@@ -1,6 +1,6 @@
 /**
- * The in-app review hook. The app asks for no reviews yet, so every call does nothing; callers
- * (start-up, a finished answer or meeting) already call it where a review prompt would go.
+ * The in-app review hook. The app asks for no reviews yet, so every call does nothing: start-up
+ * calls `init`, and `onPositiveMoment` is where a finished answer or meeting would ask.
  */
 export class ReviewService {
   private static _instance: ReviewService | null = null;
