@@ -30,8 +30,6 @@ import {
 } from './api_exceptions';
 import { isApiMap, type ApiMap, type JsonApi, type QueryParameters } from './json_api';
 
-export { isApiMap } from './json_api';
-
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one repeat of a request that failed with 401; a repeat never refreshes. */
