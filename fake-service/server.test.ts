@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ok } from './envelope';
 import { startFakeServiceForTests } from './testing';
 
@@ -56,5 +60,35 @@ describe('fake service', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toBe('authorization,x-device-name');
+  });
+});
+
+describe('fake service serving a web build', () => {
+  const build = mkdtempSync(join(tmpdir(), 'ks-web-'));
+  const empty = mkdtempSync(join(tmpdir(), 'ks-empty-'));
+  writeFileSync(join(build, 'index.html'), '<html>app</html>');
+  mkdirSync(join(build, '_expo'));
+  writeFileSync(join(build, '_expo', 'entry.js'), 'start()');
+  writeFileSync(join(tmpdir(), 'ks-outside.txt'), 'secret');
+
+  const withBuild = startFakeServiceForTests({ webRoot: build });
+  const withoutIndex = startFakeServiceForTests({ webRoot: empty });
+
+  it.each([
+    ['/_expo/entry.js', 'start()'],
+    ['/marketplace', '<html>app</html>'],
+    ['/../ks-outside.txt', '<html>app</html>'],
+    ['/%2e%2e/ks-outside.txt', '<html>app</html>'],
+  ])('answers %p with %p', async (path, body) => {
+    const res = await fetch(`${withBuild().url}${path}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(body);
+  });
+
+  it('answers 404, and keeps running, when the folder holds no app', async () => {
+    const first = await fetch(`${withoutIndex().url}/marketplace`);
+    expect(first.status).toBe(404);
+    const again = await fetch(`${withoutIndex().url}/api/flutter/nope.php?action=x`);
+    expect(again.status).toBe(404);
   });
 });

@@ -106,6 +106,10 @@ function serveStatic(webRoot: string, pathname: string, res: ServerResponse): vo
   // Every other path is a route of the single-page app.
   const file =
     inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
+  if (!existsSync(file)) {
+    send(res, fail(404, 'Not found'));
+    return;
+  }
   res.writeHead(200, { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 }
