@@ -1,4 +1,4 @@
-import { Stack, useIsFocused, usePathname } from 'expo-router';
+import { Stack, useIsFocused } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -70,8 +70,6 @@ export function KestrelonApp() {
   });
 
   useRouterRedirect();
-  useLocationTracking(appRouter);
-
   return (
     <AppThemeProvider>
       <LaunchScreenRelease>
@@ -90,13 +88,6 @@ export function KestrelonApp() {
       </LaunchScreenRelease>
     </AppThemeProvider>
   );
-}
-
-function useLocationTracking(appRouter: AppRouter): void {
-  const pathname = usePathname();
-  useEffect(() => {
-    appRouter.setLocation(pathname);
-  }, [appRouter, pathname]);
 }
 
 /**

@@ -28,19 +28,7 @@ function shows(navigation: NavigationPort, location: string): boolean {
  * location, which replaces the stack of pages with that location's own.
  */
 export class AppRouter {
-  private _location = '/splash';
-
   constructor(private readonly _navigation: NavigationPort) {}
-
-  /** The path on screen, as the app root last saw it. */
-  get location(): string {
-    return this._location;
-  }
-
-  /** Called by the app root on every change of the path on screen. */
-  setLocation(location: string): void {
-    this._location = location;
-  }
 
   push(location: string, extra?: unknown): void {
     this._navigation.push(withExtra(location, extra));

@@ -1,3 +1,5 @@
+import { isApiMap } from '@/core/api/json_api';
+
 import { KsSseEvent, type JsonValue } from './ks_sse_event';
 import { ksTrim, ksTrimStart } from './ks_white_space';
 
@@ -24,8 +26,7 @@ function parseKsSseBlock(block: string): KsSseEvent | null {
   } catch {
     return null;
   }
-  const isMap = typeof value === 'object' && value !== null && !Array.isArray(value);
-  return new KsSseEvent(name, isMap ? (value as Record<string, JsonValue>) : { value });
+  return new KsSseEvent(name, isApiMap(value) ? (value as Record<string, JsonValue>) : { value });
 }
 
 const CR = 0x0d;
