@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,7 +7,7 @@ import { pushMessagingAdapter } from '@/core/platform/push_messaging';
 import { PushService } from '@/core/push/push_service';
 import { ReviewService } from '@/core/review/review_service';
 import { ProviderScope } from '@/core/state';
-import { materialSymbolFonts } from '@/shared/ui/material_icon';
+import { loadIconFonts } from '@/shared/ui/icon_fonts';
 
 import { KestrelonApp } from './kestrelon_app';
 import { bounded, chromeSteps, runStartup, type StartupSteps } from './main';
@@ -29,7 +28,7 @@ function serviceSteps(): StartupSteps {
 function loadFonts(): Promise<void> {
   return bounded({
     name: 'iconFonts',
-    run: () => loadAsync(materialSymbolFonts),
+    run: loadIconFonts,
     timeoutMs: FONT_TIMEOUT_MS,
   });
 }

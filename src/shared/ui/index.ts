@@ -4,4 +4,4 @@ export { AppChip, type AppChipProps } from './app_chip';
 export { AppIconButton, type AppIconButtonProps } from './app_icon_button';
 export { AppText, type AppTextProps } from './app_text';
 export { AppTextField, type AppTextFieldProps } from './app_text_field';
-export { MaterialIcon, materialSymbolFonts, type MaterialIconStyle } from './material_icon';
+export { MaterialIcon, type MaterialIconStyle } from './material_icon';

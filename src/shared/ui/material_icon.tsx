@@ -1,24 +1,18 @@
-import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined/400Regular';
-import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded/400Regular';
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-// One weight of each style, imported by its own path so the other six weights stay out of the bundle.
-/** The icon fonts by family name; start-up loads them once with expo-font's `loadAsync(materialSymbolFonts)`. */
-export const materialSymbolFonts = {
-  MaterialSymbolsRounded: MaterialSymbolsRounded_400Regular,
-  MaterialSymbolsOutlined: MaterialSymbolsOutlined_400Regular,
-};
+import type { IconFontFamily } from './icon_code_points';
 
 export type MaterialIconStyle = 'rounded' | 'outlined';
 
-const families: Record<MaterialIconStyle, keyof typeof materialSymbolFonts> = {
+// One weight (400) of each style, cut to the app's glyphs (icon_code_points.ts); loaded by `loadIconFonts`.
+const families: Record<MaterialIconStyle, IconFontFamily> = {
   rounded: 'MaterialSymbolsRounded',
   outlined: 'MaterialSymbolsOutlined',
 };
 
 interface Props {
-  /** Code point in the Material Symbols font, e.g. 0xe5cd. */
+  /** Code point in the Material Symbols font, e.g. 0xe5cd; listed in icon_code_points.ts. */
   codePoint: number;
   size: number;
   color: string;
