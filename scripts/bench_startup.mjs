@@ -4,7 +4,16 @@
 // CPU throttled 4× through the DevTools protocol; each figure is the median over fresh contexts.
 //   node scripts/bench_startup.mjs [--pairs 5] [--throttle 4]
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -80,7 +89,8 @@ function serve(root) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = resolve(root, `.${path}`);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     const ext = extname(file);
     const immutable = path.startsWith('/_expo/') || path.startsWith('/assets/');
     res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
@@ -121,7 +131,8 @@ function pageProbe() {
   const bench = { longTasks: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const visible = (selector) => {
     const element = document.querySelector(selector);
@@ -143,7 +154,12 @@ function pageProbe() {
         requestAnimationFrame(() => done({ tappedAt, frameAt: performance.now() }));
       });
       addEventListener('pointerdown', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
     });
   };
 }
@@ -165,7 +181,8 @@ async function openPage(browser) {
 
 const longestTask = (page, from = 0) =>
   page.evaluate(
-    (since) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= since).map((t) => t.duration)),
+    (since) =>
+      Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= since).map((t) => t.duration)),
     from,
   );
 
@@ -212,7 +229,10 @@ async function floorTabs(browser, url) {
   await page.goto(url);
   await page.evaluate(() => window.__bench.whenVisible('[data-testid="floor-text"]'));
   await throttle(THROTTLE);
-  const result = await tabSwitches(page, ['[data-testid="floor-tab-second"]', '[data-testid="floor-tab-first"]']);
+  const result = await tabSwitches(page, [
+    '[data-testid="floor-tab-second"]',
+    '[data-testid="floor-tab-first"]',
+  ]);
   await context.close();
   return result;
 }
@@ -285,7 +305,12 @@ async function main() {
     const bytes = (name) => median(samples[name].map((s) => s.bytes));
     const rows = [
       ['cold start to the first screen', ms('appCold') / ms('floorCold'), 1.5, 'app/floor cold start'],
-      ['signed-in reload to the bottom bar', ms('appReload') / ms('floorCold'), 2, 'app reload/floor cold start'],
+      [
+        'signed-in reload to the bottom bar',
+        ms('appReload') / ms('floorCold'),
+        2,
+        'app reload/floor cold start',
+      ],
       ['tap to the first changed frame', ms('appTab') / ms('floorTab'), 1.5, 'app/floor tab switch'],
     ];
     console.log(`\n${PAIRS} pairs, CPU ${THROTTLE}× throttled, medians (ms):`);
@@ -295,7 +320,9 @@ async function main() {
         `tab switch ${ms('appTab').toFixed(0)}`,
     );
     for (const [what, ratio, target, of] of rows) {
-      console.log(`  ${what}: ${ratio.toFixed(2)}× (${of}; target ≤ ${target}×) ${ratio <= target ? 'met' : 'NOT met'}`);
+      console.log(
+        `  ${what}: ${ratio.toFixed(2)}× (${of}; target ≤ ${target}×) ${ratio <= target ? 'met' : 'NOT met'}`,
+      );
     }
     const longest = Math.max(worst('appCold'), worst('appReload'), worst('appTab'));
     console.log(

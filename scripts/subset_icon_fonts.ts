@@ -1,4 +1,4 @@
-// Cuts the Material Symbols fonts down to the code points the app draws (src/shared/ui/icon_code_points.ts):
+// Cuts the Material Symbols fonts down to the code points the app draws of each family (src/shared/ui/icon_code_points.ts):
 // a TrueType file per family for Android, a WOFF2 file per family for the web. Run after that list changes:
 //   npm run icon-fonts
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -20,11 +20,10 @@ const SOURCES: Record<IconFontFamily, string> = {
     '@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf',
 };
 
-const text = String.fromCodePoint(...ICON_CODE_POINTS);
-
 async function main(): Promise<void> {
   for (const family of ICON_FONT_FAMILIES) {
     const source = readFileSync(require.resolve(SOURCES[family]));
+    const text = String.fromCodePoint(...ICON_CODE_POINTS[family]);
     // The icons are drawn by code point, so the ligatures (icon names) and their glyphs are left out.
     const options = { keepFeatures: [], noLayoutClosure: true } as const;
     const outputs = [

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useTransition, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,15 +94,16 @@ function selectUnreadCount(state: { unreadCount: number }): number {
 const ShellBottomBar = memo(function ShellBottomBar({ currentIndex }: { currentIndex: number }) {
   const appRouter = useNotifier(routerProvider);
   const auth = useWatch(authProvider);
+  const [shownIndex, goToTab] = useTabSwitch(currentIndex);
   const onTap = (index: number) => {
     const action = tabAction(index, currentIndex, config.featuredAssistantId);
     if (action.kind === 'push') appRouter.push(action.location);
-    else if (action.kind === 'go') appRouter.go(action.location);
+    else if (action.kind === 'go') goToTab(index, () => appRouter.go(action.location));
   };
   return (
     <View pointerEvents="box-none" style={styles.bottom}>
       <GlassBottomNav
-        currentIndex={currentIndex}
+        currentIndex={shownIndex}
         onTap={onTap}
         avatarUrl={avatarAddress(auth.avatar)}
         initial={profileInitial(auth.username, auth.email)}
@@ -111,6 +112,21 @@ const ShellBottomBar = memo(function ShellBottomBar({ currentIndex }: { currentI
     </View>
   );
 });
+
+/**
+ * A tab change in two steps: the bar highlights the tapped tab in the frame after the tap, and the
+ * router builds the new page as a transition, which React renders in slices without holding up that
+ * frame. Once the transition has ended the bar shows the router's tab again.
+ */
+function useTabSwitch(currentIndex: number): [number, (index: number, go: () => void) => void] {
+  const [switching, startSwitch] = useTransition();
+  const [tapped, setTapped] = useState(currentIndex);
+  const goToTab = (index: number, go: () => void) => {
+    setTapped(index);
+    startSwitch(go);
+  };
+  return [switching ? tapped : currentIndex, goToTab];
+}
 
 /** After the shell's first frame: the update prompt, and once it is done, the campaign sheet. */
 function useFirstFrameChecks(): void {
