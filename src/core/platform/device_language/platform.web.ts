@@ -5,7 +5,8 @@ import type { DeviceLanguage } from './types';
 export function createPlatformDeviceLanguage(): DeviceLanguage {
   return {
     languageCode() {
-      const tag = typeof navigator === 'undefined' ? '' : (navigator.languages?.[0] ?? navigator.language ?? '');
+      const tag =
+        typeof navigator === 'undefined' ? '' : (navigator.languages?.[0] ?? navigator.language ?? '');
       return languageOfTag(tag);
     },
   };
