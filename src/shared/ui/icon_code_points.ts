@@ -12,6 +12,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xe2ea, // back (code entry)
     0xe5c8, // forward (sign-in)
     0xe5cd, // close (toast, campaign sheet)
+    0xe5db, // scroll to the latest message (chat)
     0xe62a, // system update (update sheet)
     0xe648, // error (toast)
     0xe88e, // info (toast, context sheet)
