@@ -1,7 +1,7 @@
 // React Native's entry loads each component on its first use, so the first test of a file to draw
-// one was charged with loading it, and on a cold cache with transforming it: several seconds in a
-// full parallel run, past Jest's 5 s for a test. They load here instead, before the file's first
-// test and after its own module mocks are in place, in a hook allowed the time that takes.
+// one was charged with loading it, and on a cold cache with transforming it: 5 to 8 s in a full
+// parallel run, where the file's other tests take milliseconds. They load here instead, before the
+// file's first test and after its own module mocks are in place, in a hook allowed the time that takes.
 const LOADING_MS = 60_000;
 
 beforeAll(() => {

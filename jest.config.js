@@ -11,8 +11,9 @@ const moduleNameMapper = {
     '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
 };
 
-// A suite's first test also pays for transforming and loading its modules; on a loaded machine running
-// every suite at once that alone can pass Jest's 5 s default.
+// A suite's first test also pays for transforming and loading the modules it reaches first (React
+// Native's components load before it, in jest.components.setup.ts); on a loaded machine running every
+// suite at once that alone can pass Jest's 5 s default.
 const testTimeout = 20_000;
 
 module.exports = {
