@@ -1,32 +1,18 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/state';
-import { useAppTheme } from '@/core/theme';
 import { KsRefresh } from '@/shared/widgets/ks_refresh';
 
 import { useHomeFeed } from '../hooks/use_home_feed';
 import type { AssistantRecord } from '../models/assistant_record';
 import { marketplaceProvider } from '../state/marketplace_notifier';
 import { select } from '../state/marketplace_selectors';
-import { AssistantCard } from '../widgets/assistant_card';
+import { CardListItem, cardKey } from '../widgets/card_list_item';
 import { FeedHeader } from '../widgets/feed_header';
 import { CatalogFooter, GlobalStatusArea } from '../widgets/feed_status';
 import { useVisibilityRoot, VisibilityScope } from '../widgets/visibility_frame';
-
-const CatalogItem = memo(function CatalogItem({ record, last }: { record: AssistantRecord; last: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View>
-      <AssistantCard record={record} />
-      {!last && <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />}
-    </View>
-  );
-});
-
-const keyOf = (record: AssistantRecord, index: number) => `${String(record.id)}-${index}`;
 
 function FeedFooter() {
   return (
@@ -52,7 +38,7 @@ export function MarketplaceScreen() {
 
   const lastIndex = popular.length - 1;
   const renderItem: ListRenderItem<AssistantRecord> = ({ item, index }) => (
-    <CatalogItem record={item} last={index === lastIndex} />
+    <CardListItem record={item} last={index === lastIndex} />
   );
 
   return (
@@ -63,7 +49,7 @@ export function MarketplaceScreen() {
             testID="marketplace-list"
             data={popular}
             renderItem={renderItem}
-            keyExtractor={keyOf}
+            keyExtractor={cardKey}
             ListHeaderComponent={FeedHeader}
             ListFooterComponent={FeedFooter}
             onScroll={onScroll}
@@ -80,6 +66,5 @@ export function MarketplaceScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: 1, marginLeft: 76 },
   bottomBlank: { height: 100 },
 });

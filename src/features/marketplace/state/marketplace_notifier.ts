@@ -14,6 +14,7 @@ import {
   SUBSCRIBED_AUTHORS_PATH,
   USER_INTERESTS_PATH,
 } from '../api/marketplace_paths';
+import { feedQuery } from '../api/feed_query';
 import { mapEntries, textForm } from '../models/lenient';
 import { FeedCache, type CachedArea } from './marketplace_cache';
 import { MarketplaceState, readInterestSection, SectionStatus, STATUS_OF } from './marketplace_state';
@@ -314,9 +315,7 @@ export class MarketplaceNotifier extends Notifier<MarketplaceState> {
     limit: number,
     { categoryId, offset = 0 }: { categoryId?: number; offset?: number } = {},
   ): Promise<ApiMap[]> {
-    const query: Record<string, string> = { section, limit: String(limit), offset: String(offset) };
-    if (categoryId !== undefined && categoryId > 0) query.category_id = String(categoryId);
-    const data = (await this._api.get(FEED_PATH, query)).data;
+    const data = (await this._api.get(FEED_PATH, feedQuery(section, limit, { categoryId, offset }))).data;
     return isApiMap(data) ? mapEntries(data.assistants) : [];
   }
 

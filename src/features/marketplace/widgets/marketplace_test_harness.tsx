@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { apiClientProvider } from '@/core/api/api_provider';
 import { FakeJsonApi } from '@/core/api/fake_json_api';
 import { authProvider, type AuthNotifier } from '@/core/auth/auth_provider';
 import { hapticsAdapter } from '@/core/platform/haptics';
@@ -35,6 +36,7 @@ export async function renderWithFeed(element: ReactElement, options: FeedHarness
   const telemetry = new TrackService(() => trackApi);
   const holder = new MarketplaceNotifier(api, account, new FeedCache(() => new FakePreferences()));
   const providers = new ProviderContainer([
+    overrideWith(apiClientProvider, api),
     overrideWith(authProvider, account as unknown as AuthNotifier),
     overrideWith(marketplaceProvider, holder),
     overrideWith(trackServiceProvider, telemetry),
