@@ -1,28 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The fake service accepts this code for any address; the demo user has interests and follows
-// two authors, a new address gets a cold feed.
-const CODE = '123456';
-const DEMO = 'demo@kestrelon.ru';
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('auth-email-input').fill(email);
-  await page.getByTestId('auth-send-button').click();
-  await page.getByTestId('otp-code-input').fill(CODE);
-  await expect(page).toHaveURL(/\/marketplace$/);
-}
-
-async function freshStart(page: Page, email: string) {
-  await page.goto('/');
-  await page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await page.reload();
-  await signIn(page, email);
-}
-
-const cards = (page: Page) => page.getByTestId('assistant-card');
+import { cards, DEMO, freshStart, signIn } from './feed_session';
 
 async function scrollFeedToEnd(page: Page) {
   await page.getByTestId('marketplace-list').evaluate((list) => {
