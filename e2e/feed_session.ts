@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Signing in to the feed for browser tests of the marketplace.
 
@@ -24,5 +24,5 @@ export async function freshStart(page: Page, email: string) {
   await signIn(page, email);
 }
 
-export const cards = (page: Page) => page.getByTestId('assistant-card');
+export const cards = (within: Page | Locator) => within.getByTestId('assistant-card');
 

@@ -13,6 +13,9 @@ function sectionRequests(page: Page): string[] {
   return seen;
 }
 
+/** The section page's cards; the home tab's stay in the page, hidden beneath it. */
+const sectionCards = (page: Page) => cards(page.getByTestId('section-all-screen'));
+
 async function scrollSectionToEnd(page: Page) {
   await page.getByTestId('section-list').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
@@ -24,8 +27,8 @@ test("a section's see-all opens its page, which pages to the end of the section"
   await freshStart(page, DEMO);
   await page.getByTestId('section-trending').getByText('Сегодня в тренде').click();
   await expect(page).toHaveURL(/\/section\/all/);
-  await expect(page.getByTestId('section-app-bar')).toHaveText('Сегодня в тренде');
-  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('section-title')).toHaveText('Сегодня в тренде');
+  await expect(sectionCards(page).first()).toBeVisible();
 
   // Each scroll to the end asks for the next page, until the service says there are no more.
   await expect
@@ -50,8 +53,8 @@ test('a section of one answer asks once for up to 50', async ({ page }) => {
   const requested = sectionRequests(page);
   await freshStart(page, DEMO);
   await page.getByTestId('section-image-gen').getByText('Генерация изображений').click();
-  await expect(page.getByTestId('section-app-bar')).toHaveText('Генерация изображений');
-  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('section-title')).toHaveText('Генерация изображений');
+  await expect(sectionCards(page).first()).toBeVisible();
   await scrollSectionToEnd(page);
   await expect(page.getByTestId('section-more')).toHaveCount(0);
   expect(requested.filter((r) => r === 'image_gen 50')).toHaveLength(1);
@@ -65,11 +68,11 @@ test('a failed first load leaves a retry that loads the section again', async ({
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"error":"Сбой"}' }),
   );
   await page.getByTestId('catalog-header-link').click();
-  await expect(page.getByTestId('section-app-bar')).toHaveText('Все ассистенты');
+  await expect(page.getByTestId('section-title')).toHaveText('Все ассистенты');
   await expect(page.getByText('Пока пусто')).toBeVisible();
 
   await page.unroute(failing);
   await page.getByTestId('section-retry').click();
-  await expect(cards(page).first()).toBeVisible();
+  await expect(sectionCards(page).first()).toBeVisible();
   await expect(page.getByText('Пока пусто')).toHaveCount(0);
 });

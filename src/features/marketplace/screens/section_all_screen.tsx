@@ -79,7 +79,7 @@ export function SectionAllScreen({ section, title, categoryId }: SectionAllScree
           onPress={() => appRouter.pop()}
           style={I18nManager.isRTL ? styles.mirrored : undefined}
         />
-        <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
+        <AppText testID="section-title" variant="titleMedium" numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
       </View>
