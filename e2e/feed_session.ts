@@ -25,4 +25,3 @@ export async function freshStart(page: Page, email: string) {
 }
 
 export const cards = (within: Page | Locator) => within.getByTestId('assistant-card');
-

@@ -8,7 +8,11 @@ function sectionRequests(page: Page): string[] {
   page.on('request', (r) => {
     const q = new URL(r.url()).searchParams;
     if (!r.url().includes('marketplace.php')) return;
-    seen.push([q.get('action'), q.get('section'), q.get('offset'), q.get('limit')].filter((v) => v !== null).join(' '));
+    seen.push(
+      [q.get('action'), q.get('section'), q.get('offset'), q.get('limit')]
+        .filter((v) => v !== null)
+        .join(' '),
+    );
   });
   return seen;
 }
@@ -41,7 +45,13 @@ test("a section's see-all opens its page, which pages to the end of the section"
     )
     .toBe(0);
   const pages = requested.filter((r) => r.startsWith('feed trending') && r.endsWith(' 20'));
-  expect(pages).toEqual(['feed trending 0 20', 'feed trending 20 20', 'feed trending 40 20', 'feed trending 60 20', 'feed trending 80 20']);
+  expect(pages).toEqual([
+    'feed trending 0 20',
+    'feed trending 20 20',
+    'feed trending 40 20',
+    'feed trending 60 20',
+    'feed trending 80 20',
+  ]);
   await scrollSectionToEnd(page);
   expect(requested.filter((r) => r.startsWith('feed trending') && r.endsWith(' 20'))).toHaveLength(5);
 

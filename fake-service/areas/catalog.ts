@@ -365,7 +365,7 @@ export function authorOf(a: SeedAssistant): SeedAuthor {
 }
 
 /** The palette of an avatar, from its id. */
-const GRADIENTS = [
+const GRADIENTS: readonly (readonly [string, string])[] = [
   ['#6A5CFF', '#B05CFF'],
   ['#00B4D8', '#0077B6'],
   ['#F72585', '#B5179E'],
@@ -378,11 +378,22 @@ const GRADIENTS = [
 export function avatarSvg(id: number, letter: string): string {
   const [from, to] = GRADIENTS[id % GRADIENTS.length]!;
   const glyph = letter.replace(/[<>&"']/g, '?');
+  return gradientSvg(
+    180,
+    180,
+    from,
+    to,
+    `<text x="90" y="118" font-family="sans-serif" font-size="92" font-weight="700" fill="#fff" text-anchor="middle">${glyph}</text>`,
+  );
+}
+
+/** A picture of a diagonal gradient with something drawn over it. */
+export function gradientSvg(width: number, height: number, from: string, to: string, over: string): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
-    `<stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="180" height="180" fill="url(#g)"/>` +
-    `<text x="90" y="118" font-family="sans-serif" font-size="92" font-weight="700" fill="#fff" text-anchor="middle">${glyph}</text></svg>`
+    `<stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `${over}</svg>`
   );
 }
 

@@ -122,7 +122,8 @@ export interface ThemeData {
   iconButton: { color: string; filledBackground: string; filledIcon: string };
   divider: { color: string; thickness: number };
   /** The marketplace's own colours: growth chips and the avatars' glint frame. */
-  feed: { deltaUp: string; deltaDown: string; glint: readonly [string, string] };
+  /** `heroIndicator`: the hero slider's page bars (the current one opaque, the others dimmed). */
+  feed: { deltaUp: string; deltaDown: string; glint: readonly [string, string]; heroIndicator: string };
   bottomNav: {
     selected: string;
     unselected: string;
@@ -424,6 +425,7 @@ export const AppTheme = {
           deltaUp: '#2EBD85',
           deltaDown: '#E5484D',
           glint: ['rgba(0, 0, 0, 0.16)', 'rgba(0, 0, 0, 0.03)'],
+          heroIndicator: 'rgba(0, 0, 0, 0.87)',
         },
         sessions: { android: '#3DDC84', ios: '#007AFF', web: '#FF9800', current: '#1E9E52' },
         shell: {
@@ -488,6 +490,7 @@ export const AppTheme = {
           deltaUp: '#2EBD85',
           deltaDown: '#E5484D',
           glint: ['rgba(255, 255, 255, 0.45)', 'rgba(255, 255, 255, 0.06)'],
+          heroIndicator: WHITE,
         },
         sessions: { android: '#3DDC84', ios: '#007AFF', web: '#FF9800', current: '#30D158' },
         shell: {

@@ -53,6 +53,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xea23, // achievement (notification)
     0xea4d, // follower (notification)
     0xea65, // welcome (notification)
+    0xef76, // verified author (hero slide)
     0xf083, // warning (toast, context sheet)
     0xf0be, // success (toast)
     0xf2da, // iOS (session card)

@@ -2,4 +2,6 @@
 export interface AppLifecycle {
   /** Hears the app going to the background (on the web: the page being hidden); returns the unsubscribe. */
   onPause(listener: () => void): () => void;
+  /** Hears the app coming back to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
 }

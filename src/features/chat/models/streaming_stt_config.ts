@@ -1,6 +1,7 @@
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
 import { config } from '@/core/config';
 import { parseIntText } from '@/core/utils/int_text';
+import { isSecureOrLoopbackUrl } from '@/core/utils/secure_url';
 
 export const DEFAULT_STT_SAMPLE_RATE = 16000;
 export const DEFAULT_STT_MAX_SECONDS = 600;
@@ -55,13 +56,10 @@ function intOr(value: unknown, fallback: number): number {
   return parseIntText(value === undefined || value === null ? null : String(value)) ?? fallback;
 }
 
-const LOOPBACK_HTTP = /^http:\/\/(127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d+)?(?:[/?#]|$)/i;
-
 /**
  * Audio and the credential travel only encrypted; development and test builds may also use a
  * plain address on this machine (the fake service).
  */
 export function isAllowedSttAddress(address: string, loopbackHttp: boolean): boolean {
-  if (/^https:\/\/[^/?#\s]+/i.test(address)) return true;
-  return loopbackHttp && LOOPBACK_HTTP.test(address);
+  return isSecureOrLoopbackUrl(address, loopbackHttp);
 }

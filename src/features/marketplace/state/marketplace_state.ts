@@ -2,6 +2,7 @@ import type { ApiMap } from '@/core/api/json_api';
 
 import type { AssistantRecord } from '../models/assistant_record';
 import type { CategoryRecord } from '../models/category_record';
+import type { HeroSlideRecord } from '../models/hero_slide_record';
 import { countRule, mapEntries, textForm } from '../models/lenient';
 
 export const SectionStatus = {
@@ -31,9 +32,6 @@ export function readInterestSection(map: ApiMap): InterestSection {
     assistants: mapEntries(map.assistants),
   });
 }
-
-/** A hero slide as the service sends it; the slider reads it. */
-export type HeroSlideRecord = ApiMap;
 
 interface MarketplaceFields {
   readonly categories: readonly CategoryRecord[];

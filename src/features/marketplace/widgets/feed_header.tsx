@@ -22,6 +22,7 @@ import {
   SubsSection,
   TrendingSection,
 } from './home_sections';
+import { HeroSlider } from './hero_slider';
 import { SectionHeader } from './section_header';
 import { VisibilityFrame } from './visibility_frame';
 
@@ -47,11 +48,12 @@ function SearchBar() {
   );
 }
 
-/** The hero's place: its placeholder while the slides load. */
+/** The hero slider, or its placeholder while the slides load. */
 const HeroArea = memo(function HeroArea() {
   const slides = useWatch(marketplaceProvider, select.heroSlides);
   const status = useWatch(marketplaceProvider, select.heroStatus);
-  return status === SectionStatus.loading && slides.length === 0 ? <HeroSliderShimmer /> : null;
+  if (slides.length > 0) return <HeroSlider slides={slides} />;
+  return status === SectionStatus.loading ? <HeroSliderShimmer /> : null;
 });
 
 /** The home sections; while a category is chosen they stay mounted but hidden, and report nothing seen. */
