@@ -14,10 +14,12 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xe0b7, // chat (account deletion)
     0xe0c8, // location (session card)
     0xe0cb, // chat ready (notification)
+    0xe156, // empty section (section page)
     0xe15e, // reply (notification)
     0xe16c, // clear read (notifications)
     0xe1ab, // system theme (settings)
     0xe1b1, // devices (settings, sessions)
+    0xe2c1, // cloud, category error (home tab)
     0xe2ea, // back (code entry)
     0xe326, // other device (session card)
     0xe40a, // theme (settings)
@@ -54,13 +56,20 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xea4d, // follower (notification)
     0xea65, // welcome (notification)
     0xef76, // verified author (hero slide)
+    0xef7a, // search (home tab)
     0xf083, // warning (toast, context sheet)
     0xf0be, // success (toast)
     0xf2da, // iOS (session card)
     0xf2db, // Android (session card)
   ],
   MaterialSymbolsOutlined: [
+    0xe40a, // image generation stat (assistant card)
+    0xe5cc, // chevron (home section header)
     0xe7f5, // bell (top bar)
+    0xe8d1, // empty feed (home tab)
+    0xe8e7, // saves stat (assistant card)
+    0xf0d3, // users stat (assistant card)
+    0xf577, // likes stat (assistant card)
   ],
 };
 // Each family ships as assets/fonts/<family>.ttf and, for the web, public/fonts/<family>.woff2.

@@ -13,8 +13,8 @@ import { useSectionPage } from '../hooks/use_section_page';
 import type { AssistantRecord } from '../models/assistant_record';
 import { CardListItem, cardKey } from '../widgets/card_list_item';
 
-const ICON_BACK = 58090;
-const ICON_EMPTY = 57686;
+const ICON_BACK = 0xe2ea;
+const ICON_EMPTY = 0xe156;
 const SHIMMER_COUNT = 8;
 const APP_BAR_HEIGHT = 56;
 

@@ -8,7 +8,7 @@ import { ShimmerBox } from '@/shared/widgets/shimmer_box';
 
 import type { AvatarContent } from '../models/assistant_record';
 
-const ICON_IMAGE_GEN = 58378;
+const ICON_IMAGE_GEN = 0xe40a;
 const AVATAR_SHIMMER_MS = 1200;
 
 interface Props {

@@ -22,10 +22,10 @@ import {
 } from '../models/assistant_record';
 import { AvatarFill } from './assistant_avatar';
 
-const ICON_IMAGE_GEN_STAT = 58378;
-const ICON_USERS_STAT = 61651;
-const ICON_LIKES = 62839;
-const ICON_SAVES = 59623;
+const ICON_IMAGE_GEN_STAT = 0xe40a;
+const ICON_USERS_STAT = 0xf0d3;
+const ICON_LIKES = 0xf577;
+const ICON_SAVES = 0xe8e7;
 
 const AVATAR = 48;
 

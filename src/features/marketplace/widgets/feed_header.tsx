@@ -26,7 +26,7 @@ import { HeroSlider } from './hero_slider';
 import { SectionHeader } from './section_header';
 import { VisibilityFrame } from './visibility_frame';
 
-const ICON_SEARCH = 61306;
+const ICON_SEARCH = 0xef7a;
 const CATALOG_PLACEHOLDERS = 8;
 
 /** Looks like a search field; a tap opens the search page. */

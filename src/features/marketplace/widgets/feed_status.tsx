@@ -10,9 +10,9 @@ import { marketplaceProvider } from '../state/marketplace_notifier';
 import { select } from '../state/marketplace_selectors';
 import { SectionStatus } from '../state/marketplace_state';
 
-const ICON_CLOUD = 58049;
-const ICON_REFRESH = 58837;
-const ICON_EMPTY = 59601;
+const ICON_CLOUD = 0xe2c1;
+const ICON_REFRESH = 0xe5d5;
+const ICON_EMPTY = 0xe8d1;
 
 function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const theme = useAppTheme();

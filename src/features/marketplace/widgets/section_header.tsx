@@ -4,7 +4,7 @@ import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import { AppText, MaterialIcon } from '@/shared/ui';
 
-const ICON_CHEVRON = 58828;
+const ICON_CHEVRON = 0xe5cc;
 
 interface Props {
   title: string;
