@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -22,13 +23,18 @@ export interface HomeFeed {
 
 /**
  * What the home tab does: loads the feed on its first visit, asks for catalog pages near the
- * end, tells the visibility tree where the list is, and sends queued impressions when the app
- * goes to the background or the tab goes away.
+ * end, tells the visibility tree where the list is and whether a page covers it, and sends queued
+ * impressions when the app goes to the background or the tab goes away.
  */
 export function useHomeFeed(viewport: VisibilityNode): HomeFeed {
   const notifier = useNotifier(marketplaceProvider);
   const telemetry = useNotifier(trackServiceProvider);
   const unmountSignal = useUnmountSignal();
+
+  // Under a page pushed over the tab nothing of the feed is on screen: the hero stops its video
+  // and its turns, and no row reports an impression.
+  const focused = useIsFocused();
+  useEffect(() => viewport.setHidden(!focused), [viewport, focused]);
 
   useEffect(() => {
     // A feed that already holds something from an earlier visit is shown as it is.

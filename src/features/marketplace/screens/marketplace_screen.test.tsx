@@ -7,11 +7,19 @@ import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
 import { CATEGORIES_PATH, FEED_PATH } from '../api/marketplace_paths';
 import { failAll, FakeAccount, fullFeedApi, ok, PRIMARY_PATHS } from '../state/marketplace_test_fixture';
 import { renderWithFeed } from '../widgets/marketplace_test_harness';
+import { VisibilityNode } from '../state/visibility';
 import { MarketplaceScreen } from './marketplace_screen';
+
+let mockFocused = true;
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useIsFocused: () => mockFocused,
+}));
 
 let lifecycle: FakeAppLifecycle;
 
 beforeEach(() => {
+  mockFocused = true;
   lifecycle = new FakeAppLifecycle();
   appLifecycleAdapter.set(lifecycle);
 });
@@ -129,4 +137,19 @@ it('sends queued impressions when the app goes to the background and when the sc
   expect(flush).toHaveBeenCalledTimes(1);
   await view.unmount();
   expect(flush).toHaveBeenCalledTimes(2);
+});
+
+it('counts nothing of the feed as seen while a page covers the tab', async () => {
+  const setHidden = jest.spyOn(VisibilityNode.prototype, 'setHidden');
+  // What the screen's own viewport, the root of its visibility tree, was last told.
+  const viewportHidden = () =>
+    setHidden.mock.calls
+      .filter((_, i) => (setHidden.mock.contexts[i] as VisibilityNode).parent === null)
+      .at(-1)?.[0];
+  mockFocused = false;
+  const view = await shown();
+  expect(viewportHidden()).toBe(true);
+  mockFocused = true;
+  await view.rerenderWith(<MarketplaceScreen />);
+  expect(viewportHidden()).toBe(false);
 });

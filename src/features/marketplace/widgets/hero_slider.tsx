@@ -30,6 +30,7 @@ import { easeOutCubic, useAnimatedTarget } from '@/shared/hooks/motion';
 
 import type { HeroLinkTarget } from '../models/hero_link';
 import type { HeroSlideRecord } from '../models/hero_slide_record';
+import type { VisibilityNode } from '../state/visibility';
 import { HeroSliderController, loopStart, type HeroSliderView } from '../state/hero_slider_controller';
 import { HeroSlide } from './hero_slide';
 import { layoutInto, useVisibilityChild } from './visibility_frame';
@@ -120,9 +121,11 @@ function useView(controller: HeroSliderController): HeroSliderView {
 interface PagesProps {
   slides: readonly HeroSlideRecord[];
   width: number;
+  /** The slider's box in the visibility tree: its pages and indicators. */
+  node: VisibilityNode | null;
 }
 
-function HeroPages({ slides, width }: PagesProps) {
+function HeroPages({ slides, width, node }: PagesProps) {
   const height = Math.min(MAX_HEIGHT, 0.75 * width);
   const listRef = useAnimatedRef<Animated.FlatList<number>>();
   const offset = useRef(loopStart(slides.length) * width);
@@ -142,7 +145,6 @@ function HeroPages({ slides, width }: PagesProps) {
   );
   const controller = useHeroController(slides, turnTo);
   const view = useView(controller);
-  const node = useVisibilityChild();
   useEffect(() => node?.watch((fraction) => controller.onVisibility(fraction)), [node, controller]);
 
   const settled = useRef(controller.virtualPage);
@@ -179,7 +181,7 @@ function HeroPages({ slides, width }: PagesProps) {
   };
 
   return (
-    <View testID="hero-slider" onLayout={layoutInto(node)}>
+    <View testID="hero-slider">
       <Animated.FlatList
         ref={listRef}
         testID="hero-pages"
@@ -225,12 +227,15 @@ function Indicators({ count, current }: { count: number; current: number }) {
  */
 export function HeroSlider({ slides }: { slides: readonly HeroSlideRecord[] }) {
   const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) =>
+  const node = useVisibilityChild();
+  const onLayout = (event: LayoutChangeEvent) => {
+    layoutInto(node)(event);
     setWidth(Math.max(0, event.nativeEvent.layout.width - 2 * SIDE_INSET));
+  };
   if (slides.length === 0) return null;
   return (
     <View testID="hero-area" style={styles.inset} onLayout={onLayout}>
-      {width > 0 && <HeroPages key={width} slides={slides} width={width} />}
+      {width > 0 && <HeroPages key={width} slides={slides} width={width} node={node} />}
     </View>
   );
 }
