@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -41,6 +42,11 @@ const TURN_MS = 450;
 /** Virtual pages of an endless slider: far more than anyone swipes, around the start n × 1000. */
 const LOOP_PAGES = 2000;
 const INDICATOR_MS = 200;
+/**
+ * A browser snaps each step of a scripted scroll of a paged list back to its page, so the timed
+ * turn would jump at its middle; there the turn is the browser's own smooth scroll.
+ */
+const SNAPS_SCRIPTED_SCROLLS = Platform.OS === 'web';
 
 function Indicator({ active, color }: { active: boolean; color: string }) {
   const opacity = useAnimatedTarget(active ? 1 : 0.45, { duration: INDICATOR_MS });
@@ -138,10 +144,14 @@ function HeroPages({ slides, width, node }: PagesProps) {
   );
   const turnTo = useCallback(
     (page: number) => {
+      if (SNAPS_SCRIPTED_SCROLLS) {
+        listRef.current?.scrollToOffset({ offset: page * width, animated: true });
+        return;
+      }
       turnX.set(offset.current);
       turnX.set(withTiming(page * width, { duration: TURN_MS, easing: easeOutCubic }));
     },
-    [turnX, width],
+    [listRef, turnX, width],
   );
   const controller = useHeroController(slides, turnTo);
   const view = useView(controller);
