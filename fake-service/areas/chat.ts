@@ -1,7 +1,13 @@
 // chat.php: the user's chats (list, create), their saved messages (the older history request,
 // also the late-answer poll), and the brand voice status.
 //
-//   GET  ?action=list [&assistant_id=..][&limit=..]  the user's chats, newest first
+//   GET  ?action=list [&assistant_id=..][&limit=..][&offset=..]  the user's chats, newest first; the
+//        demo accounts get a history of 41 more chats (chat_history_seed.ts) on first use
+//   GET  ?action=search&q=..[&limit=..]             chats whose title or messages hold q (any case),
+//        each with `_match_preview`; q "/fail" answers 500
+//   DELETE ?action=delete&chat_id=..                removes the chat; the guarded chat is refused
+//   POST ?action=toggle_pin {chat_id}               flips the pin, answers {is_pinned}; the guarded chat
+//        is refused
 //   POST {"action": "create", "assistant_id"}         a new chat with the assistant's details; the
 //        assistants "test-create-fail-first" (the first attempt answers 500, the next succeeds),
 //        "test-create-refuse" (500, then 403) and "test-create-hang" (never answers) script it
@@ -9,11 +15,21 @@
 //   POST {"action": "send", ..., "brand_voice"}       the older answer stream, scripted as chat_v2's
 //   GET  ?action=brand_voice                          {has_memory, is_active}
 import { fail, ok } from '../envelope';
-import type { AreaRoutes, Handler, RouteTable } from '../routes';
+import type { Reply } from '../envelope';
+import type { AreaRoutes, Handler, RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
 import { requireUser } from './auth';
 import { legacySend } from './chat_v2';
-import { chatStoreOf, historyPage, intOf, newChat, type FakeAssistant, type FakeChat } from './chat_store';
+import { ensureHistorySeed, GUARDED_CHAT_TITLE, serviceTime } from './chat_history_seed';
+import {
+  chatStoreOf,
+  historyPage,
+  intOf,
+  newChat,
+  userChat,
+  type FakeAssistant,
+  type FakeChat,
+} from './chat_store';
 
 /** Creation attempts seen per scripted assistant, for "fail the first one". */
 const createAttempts = areaStore(() => new Map<string, number>());
@@ -23,10 +39,12 @@ export function chatRow(chat: FakeChat, assistant: FakeAssistant | undefined): R
     id: chat.id,
     title: chat.title,
     assistant_id: chat.assistantId,
-    assistant_name: assistant?.name ?? '',
+    assistant_name: chat.assistantName !== undefined ? chat.assistantName : (assistant?.name ?? ''),
     assistant_image: assistant?.image ?? null,
-    updated_at: chat.updatedAt,
-    pinned: chat.pinned,
+    last_message_at:
+      chat.lastMessageAt !== undefined ? chat.lastMessageAt : serviceTime(Date.parse(chat.updatedAt)),
+    created_at: chat.createdAt ?? serviceTime(Date.parse(chat.updatedAt)),
+    is_pinned: chat.pinned,
   };
 }
 
@@ -42,20 +60,83 @@ export function assistantCard(assistant: FakeAssistant): Record<string, unknown>
   };
 }
 
+/** The user's chats, newest first, the demo history given on first use. */
+function userChats(ctx: RequestContext, userId: number): FakeChat[] {
+  ensureHistorySeed(ctx.state, userId);
+  return [...chatStoreOf(ctx.state).chats.values()]
+    .filter((chat) => chat.userId === userId)
+    .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+}
+
+function rowOf(ctx: RequestContext, chat: FakeChat): Record<string, unknown> {
+  return chatRow(chat, chatStoreOf(ctx.state).assistants.get(chat.assistantId));
+}
+
 const list: Handler = (ctx) => {
   const userId = requireUser(ctx);
   if (typeof userId !== 'number') return userId;
-  const store = chatStoreOf(ctx.state);
   const assistantId = ctx.query.get('assistant_id');
+  const offset = intOf(ctx.query.get('offset')) ?? 0;
   const limit = intOf(ctx.query.get('limit'));
-  const chats = [...store.chats.values()]
-    .filter((chat) => chat.userId === userId && (assistantId === null || chat.assistantId === assistantId))
-    .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
-  return ok(
-    (limit === null ? chats : chats.slice(0, limit)).map((chat) =>
-      chatRow(chat, store.assistants.get(chat.assistantId)),
-    ),
+  const chats = userChats(ctx, userId).filter(
+    (chat) => assistantId === null || chat.assistantId === assistantId,
   );
+  const page = chats.slice(offset, limit === null ? undefined : offset + limit);
+  return ok(page.map((chat) => rowOf(ctx, chat)));
+};
+
+/** The words around the first match, as the service's search shows them. */
+function preview(text: string, at: number, length: number): string {
+  const start = Math.max(0, at - 20);
+  const end = Math.min(text.length, at + length + 30);
+  return `${start > 0 ? '…' : ''}${text.slice(start, end)}${end < text.length ? '…' : ''}`;
+}
+
+const search: Handler = (ctx) => {
+  const userId = requireUser(ctx);
+  if (typeof userId !== 'number') return userId;
+  const q = (ctx.query.get('q') ?? '').trim();
+  if (q === '/fail') return fail(500, 'Поиск недоступен');
+  const limit = intOf(ctx.query.get('limit')) ?? 30;
+  const needle = q.toLocaleLowerCase('ru');
+  const found: Record<string, unknown>[] = [];
+  for (const chat of userChats(ctx, userId)) {
+    if (needle === '' || found.length >= limit) break;
+    const texts = [chat.title ?? '', ...chat.messages.map((m) => m.content)];
+    const text = texts.find((t) => t.toLocaleLowerCase('ru').includes(needle));
+    if (text === undefined) continue;
+    const at = text.toLocaleLowerCase('ru').indexOf(needle);
+    found.push({ ...rowOf(ctx, chat), _match_preview: preview(text, at, needle.length) });
+  }
+  return ok(found);
+};
+
+function isReply(value: FakeChat | Reply): value is Reply {
+  return 'status' in value && 'body' in value;
+}
+
+/** The user's chat named by `chat_id`, or the failure to answer. */
+function chatToChange(ctx: RequestContext, raw: unknown): FakeChat | Reply {
+  const userId = requireUser(ctx);
+  if (typeof userId !== 'number') return userId;
+  const chat = userChat(ctx.state, userId, intOf(raw));
+  if (!chat) return fail(404, 'Чат не найден');
+  if (chat.title === GUARDED_CHAT_TITLE) return fail(200, 'Чат не найден');
+  return chat;
+}
+
+const remove: Handler = (ctx) => {
+  const chat = chatToChange(ctx, ctx.query.get('chat_id'));
+  if (isReply(chat)) return chat;
+  chatStoreOf(ctx.state).chats.delete(chat.id);
+  return ok();
+};
+
+const togglePin: Handler = (ctx) => {
+  const chat = chatToChange(ctx, ctx.body.chat_id);
+  if (isReply(chat)) return chat;
+  chat.pinned = chat.pinned !== true;
+  return ok({ is_pinned: chat.pinned });
 };
 
 const create: Handler = (ctx) => {
@@ -87,6 +168,9 @@ const byBodyAction: Handler = (ctx) => {
 const routes: AreaRoutes = {
   '': byBodyAction,
   list,
+  search,
+  delete: remove,
+  toggle_pin: togglePin,
   messages: (ctx) => historyPage(ctx, false),
   brand_voice: (ctx) => {
     const userId = requireUser(ctx);

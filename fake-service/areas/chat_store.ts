@@ -33,9 +33,18 @@ export interface FakeChat {
   id: number;
   userId: number;
   assistantId: string;
-  title: string;
+  /** Null for a chat the service has not named. */
+  title: string | null;
+  /** The order of the list, newest first (ISO). */
   updatedAt: string;
-  pinned: boolean;
+  /** `last_message_at` as sent, when it is not the local form of `updatedAt` (the service's other forms). */
+  lastMessageAt?: string | null;
+  /** `created_at` as sent; the local form of `updatedAt` when absent. */
+  createdAt?: string;
+  /** `is_pinned` as sent: true, or the looser values a service may write. */
+  pinned: boolean | number;
+  /** The assistant's name as sent, when it differs from the assistant's own ("" or null). */
+  assistantName?: string | null;
   messages: FakeChatMessage[];
   /** An answer that appears in the history this long after the chat's history is first read. */
   lateAnswer?: { text: string; afterMs: number; scheduled: boolean };
@@ -110,6 +119,24 @@ const ASSISTANTS: FakeAssistant[] = [
     quickButtons: [],
     startButtons: [],
   },
+  // The assistants of the demo's chat history (chat_history_seed.ts), apart from the conversation demos.
+  ...(
+    [
+      ['copywriter-pro', 'Копирайтер Pro', 'Пишет продающие тексты, посты и рассылки.'],
+      ['smm-helper', 'SMM-помощник', 'Готовит посты и планы публикаций.'],
+      ['contract-check', 'Договорник', 'Проверяет договоры поставки и претензии.'],
+    ] as const
+  ).map(([id, name, description]): FakeAssistant => ({
+    id,
+    name,
+    image: null,
+    description,
+    greeting: null,
+    isImageGen: false,
+    dynamicQuickButtons: false,
+    quickButtons: [],
+    startButtons: [],
+  })),
   ...(['fail-first', 'refuse', 'hang'] as const).map((create): FakeAssistant => ({
     id: `test-create-${create}`,
     name: 'Тестовый ассистент',

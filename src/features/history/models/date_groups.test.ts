@@ -129,7 +129,9 @@ for (const zone of ZONES) {
       });
 
       it('puts pinned chats first whatever their time, keeping the service order', () => {
-        expect(labels([chat(1, local(2025, 4, 10, 9)), chat(2, '2024-01-01'), chat(3, null)], [3, 2])).toEqual([
+        expect(
+          labels([chat(1, local(2025, 4, 10, 9)), chat(2, '2024-01-01'), chat(3, null)], [3, 2]),
+        ).toEqual([
           ['📌 Закреплённые', [2, 3]],
           ['Сегодня', [1]],
         ]);
