@@ -1,4 +1,4 @@
-import { ChatsListScreen } from '@/features/chat/screens/chats_list_screen';
+import { ChatsListScreen } from '@/features/history';
 
 export default function ChatsListRoute() {
   return <ChatsListScreen />;
