@@ -35,6 +35,11 @@ export class AppRouter {
     this._navigation.push(withExtra(location, extra));
   }
 
+  /** Puts the location in place of the page on top, keeping the pages beneath. */
+  replace(location: AppLocation, extra?: unknown): void {
+    this._navigation.replace(withExtra(location, extra));
+  }
+
   go(location: AppLocation, extra?: unknown): void {
     const href = withExtra(location, extra);
     const navigation = this._navigation;

@@ -46,6 +46,12 @@ export type ToastKind = 'success' | 'error' | 'warning' | 'info';
 /** The two colours of a plan's ring around the profile picture. */
 export type PlanRing = readonly [first: string, second: string];
 
+/** A plan's badge text and the two colours of its fill and ring. */
+export interface PlanBadge {
+  readonly label: string;
+  readonly colours: PlanRing;
+}
+
 interface BoxStyle {
   radius: number;
   paddingHorizontal: number;
@@ -144,6 +150,8 @@ export interface ThemeData {
   shell: ShellColours;
   /** By the exact plan text; other plans have no ring. */
   planRings: Readonly<Record<string, PlanRing>>;
+  /** The chat drawer's plan badge and avatar ring, by the exact plan text; other plans have neither. */
+  planBadges: Readonly<Record<string, PlanBadge>>;
   contextGauge: ContextGaugeColours;
   /** The ⋮ menu of a page's bar. */
   popupMenu: { background: string; shadow: string };
@@ -274,11 +282,18 @@ const PLAN_RINGS: Readonly<Record<string, PlanRing>> = {
   pro: ['#38B2AC', '#4299E1'],
 };
 
+const PLAN_BADGES: Readonly<Record<string, PlanBadge>> = {
+  partner: { label: 'PARTNER', colours: ['#FF6B35', '#FF2D55'] },
+  premium: { label: 'PREMIUM', colours: ['#7C3AED', '#DB2777'] },
+  pro: { label: 'PRO', colours: ['#06B6D4', '#3B82F6'] },
+};
+
 function build(p: Palette, elements: ElementColours): ThemeData {
   const text = textStyles(p.textPrimary, p.textSecondary);
   return {
     ...elements,
     planRings: PLAN_RINGS,
+    planBadges: PLAN_BADGES,
     notifications: NOTIFICATION_COLOURS,
     popupMenu: { background: p.surface, shadow: BLACK },
     brightness: p.brightness,

@@ -2,6 +2,7 @@ export {
   AppTheme,
   boxStyle,
   type Brightness,
+  type PlanBadge,
   type PlanRing,
   type TextStyleName,
   type ThemeData,

@@ -16,18 +16,29 @@ const FADE_MS = 150;
 /** 'error' in the theme's danger red; 'alert' in the Material red of the account pages' failures. */
 export type SnackBarKind = 'default' | 'error' | 'alert';
 
+/** Where the bar floats: at the bottom, or near the top (clear of the keyboard and of a drawer's list). */
+export type SnackBarPlacement = 'bottom' | 'top';
+
 interface Entry {
   message: string;
   kind: SnackBarKind;
+  placement: SnackBarPlacement;
 }
+
+/** A top bar's distance below the safe area. */
+const TOP_OFFSET = 64;
 
 // One snack bar at a time for the whole app, like the toast; the root mounts the host.
 const slot = createTimedSlot<Entry>();
 
 export const SnackBar = {
   /** A floating snack bar at the bottom; a new one replaces the one on screen. */
-  show(message: string, kind: SnackBarKind = 'default'): void {
-    slot.show({ message, kind }, SNACK_BAR_MS);
+  show(
+    message: string,
+    kind: SnackBarKind = 'default',
+    { placement = 'bottom' }: { placement?: SnackBarPlacement } = {},
+  ): void {
+    slot.show({ message, kind, placement }, SNACK_BAR_MS);
   },
 
   dismiss(): void {
@@ -37,6 +48,11 @@ export const SnackBar = {
   /** The message on screen, or null (tests). */
   get message(): string | null {
     return slot.current?.message ?? null;
+  },
+
+  /** Where the message on screen stands, or null (tests). */
+  get placement(): SnackBarPlacement | null {
+    return slot.current?.placement ?? null;
   },
 
   /** The kind of the message on screen, or null (tests). */
@@ -53,16 +69,29 @@ function colours(theme: ThemeData, kind: SnackBarKind): { background: string; te
 
 export function SnackBarHost() {
   const entry = slot.useCurrent();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
   if (entry === null) return null;
+  const top = entry.placement === 'top';
   return (
-    <View style={styles.host} pointerEvents="box-none">
-      <SnackBarCard key={entry.id} entry={entry} bottomInset={bottomInset} />
+    <View style={[styles.host, top && styles.hostTop]} pointerEvents="box-none">
+      <SnackBarCard
+        key={entry.id}
+        entry={entry}
+        margin={
+          top ? { marginTop: TOP_OFFSET + (insets?.top ?? 0) } : { marginBottom: 12 + (insets?.bottom ?? 0) }
+        }
+      />
     </View>
   );
 }
 
-function SnackBarCard({ entry, bottomInset }: { entry: SlotEntry<Entry>; bottomInset: number }) {
+function SnackBarCard({
+  entry,
+  margin,
+}: {
+  entry: SlotEntry<Entry>;
+  margin: { marginTop: number } | { marginBottom: number };
+}) {
   const theme = useAppTheme();
   const opacity = useAnimatedTarget(1, { from: 0, duration: FADE_MS, easing: easeOutQuad });
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -71,11 +100,7 @@ function SnackBarCard({ entry, bottomInset }: { entry: SlotEntry<Entry>; bottomI
     <Animated.View
       testID="snack-bar"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.card,
-        { backgroundColor: background, shadowColor: theme.snackBar.shadow, marginBottom: 12 + bottomInset },
-        fade,
-      ]}
+      style={[styles.card, { backgroundColor: background, shadowColor: theme.snackBar.shadow }, margin, fade]}
     >
       <AppText variant="body" color={text}>
         {entry.message}
@@ -86,9 +111,9 @@ function SnackBarCard({ entry, bottomInset }: { entry: SlotEntry<Entry>; bottomI
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+  hostTop: { justifyContent: 'flex-start' },
   card: {
     marginHorizontal: 20,
-    marginTop: 12,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -9,6 +9,7 @@ import { createChatPorts } from '../state/chat_default_ports';
 import { useChatController, useChatView } from '../state/chat_hooks';
 import type { ChatPorts } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
+import { ChatDrawerEntry } from '../widgets/chat_drawer_entry';
 import { ChatMessageList } from '../widgets/chat_message_list';
 
 export interface ChatScreenProps {
@@ -43,6 +44,7 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
       {phase === 'error' && <ErrorView c={c} />}
       {phase === 'empty' && <EmptyView c={c} />}
       {phase === 'messages' && <ChatMessageList c={c} />}
+      <ChatDrawerEntry c={c} />
     </View>
   );
 }
