@@ -11,7 +11,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xe002, // warning (account deletion)
     0xe034, // pause (read-aloud)
     0xe037, // play (read-aloud)
-    0xe0b7, // chat (account deletion, no chats (chat history, drawer))
+    0xe0b7, // chat (account deletion; no chats in the chat history and drawer)
     0xe0c8, // location (session card)
     0xe0cb, // chat ready (notification)
     0xe149, // earlier (chat history)
@@ -35,7 +35,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xe5cd, // close (toast, campaign sheet)
     0xe5d2, // chats drawer (chat)
     0xe5d4, // more (notifications)
-    0xe5d5, // refresh (sessions, retry (chat history))
+    0xe5d5, // refresh (sessions; retry in the chat history)
     0xe5db, // scroll to the latest message (chat)
     0xe62a, // system update (update sheet)
     0xe63e, // network (session card)
@@ -54,7 +54,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xe89e, // open (chat menu)
     0xe8a1, // subscription (notification)
     0xe8b3, // chats tab
-    0xe8b5, // clock (session card, today (chat history))
+    0xe8b5, // clock (session card; today in the chat history)
     0xe8b6, // search (chat history)
     0xe8b8, // settings (top bar)
     0xe8e7, // favorites tab
