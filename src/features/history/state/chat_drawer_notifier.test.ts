@@ -1,18 +1,10 @@
 import { ApiException } from '@/core/api/api_exceptions';
-import { FakeJsonApi, type JsonCall } from '@/core/api/fake_json_api';
+import { FakeJsonApi } from '@/core/api/fake_json_api';
 import type { ApiMap } from '@/core/api/json_api';
 
 import { CHAT_DELETE_PATH, CHAT_LIST_PATH, CHAT_TOGGLE_PIN_PATH } from '../api/chat_paths';
 import { ChatDrawerNotifier } from './chat_drawer_notifier';
-
-class HeldAnswers {
-  readonly pending: { call: JsonCall; resolve: (a: ApiMap) => void; reject: (e: unknown) => void }[] = [];
-  answer = (call: JsonCall) =>
-    new Promise<ApiMap>((resolve, reject) => this.pending.push({ call, resolve, reject }));
-  take() {
-    return this.pending.shift()!;
-  }
-}
+import { HeldAnswers } from './held_answers';
 
 let api: FakeJsonApi;
 let failures: string[];

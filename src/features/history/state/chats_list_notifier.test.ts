@@ -1,22 +1,12 @@
 import { ApiException } from '@/core/api/api_exceptions';
-import { FakeJsonApi, type JsonCall } from '@/core/api/fake_json_api';
-import type { ApiMap } from '@/core/api/json_api';
+import { FakeJsonApi } from '@/core/api/fake_json_api';
 
 import { CHAT_DELETE_PATH, CHAT_LIST_PATH, CHAT_SEARCH_PATH } from '../api/chat_paths';
 import { ChatsListNotifier } from './chats_list_notifier';
+import { HeldAnswers } from './held_answers';
 
 const chats = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const ids = (list: readonly { id?: unknown }[]) => list.map((c) => c.id);
-
-/** Answers held until the test lets each go, in any order. */
-class HeldAnswers {
-  readonly pending: { call: JsonCall; resolve: (a: ApiMap) => void; reject: (e: unknown) => void }[] = [];
-  answer = (call: JsonCall) =>
-    new Promise<ApiMap>((resolve, reject) => this.pending.push({ call, resolve, reject }));
-  take(index = 0) {
-    return this.pending.splice(index, 1)[0]!;
-  }
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
