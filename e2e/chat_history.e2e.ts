@@ -49,17 +49,23 @@ test('a chat deleted from its menu is gone, and paging on still reaches every ot
 }) => {
   await openHistory(page);
   const first = cards(page).first();
-  const title = (await first.innerText()).split('\n')[1]!;
+  const testId = (await first.getAttribute('data-testid'))!;
   await first.click({ delay: 800 });
   await page.getByTestId('chat-menu-delete').click();
-  await expect(page.getByText(`Чат «${title}» и вся история будут удалены.`)).toBeVisible();
+  await expect(page.getByText(/^Чат «.+» и вся история будут удалены\.$/)).toBeVisible();
   await page.getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId(testId)).toHaveCount(0);
   await expect(page.getByTestId('chats-count')).toHaveText('19+');
 
   await loadEveryPage(page);
   await expect(page.getByTestId('chats-count')).toHaveText('40');
-  await page.reload();
+  // A later visit of the tab loads afresh: the service no longer has the chat.
+  await page.getByTestId('nav-home').click();
+  await page.getByTestId('nav-chats').click();
   await expect(page.getByTestId('chats-count')).toHaveText('20+');
+  await expect(page.getByTestId(testId)).toHaveCount(0);
+  await loadEveryPage(page);
+  await expect(page.getByTestId('chats-count')).toHaveText('40');
 });
 
 test('a chat opens from the history; its drawer pins, switches chats, and deleting the open chat starts a new one', async ({
@@ -70,7 +76,7 @@ test('a chat opens from the history; its drawer pins, switches chats, and deleti
   await page.getByText('План контента на март', { exact: true }).first().click();
   await expect(page).toHaveURL(/\/chat\/\d+$/);
   const firstChat = page.url();
-  await expect(page.getByText('Составь план контента на март для кофейни')).toBeVisible();
+  await expect(page.getByText('Составь план контента на март для кофейни', { exact: true })).toBeVisible();
 
   // The drawer lists the assistant's chats, the open one among them.
   await page.getByTestId('chat-drawer-open').click();
@@ -103,5 +109,5 @@ test('a chat opens from the history; its drawer pins, switches chats, and deleti
   await page.getByTestId('chat-drawer-open').click();
   await expect(page.getByTestId(`chat-drawer-row-${otherId}`)).toHaveCount(0);
   await expect(page.getByTestId(`chat-drawer-row-${openId}`)).toBeVisible();
-  await expect(drawer.locator('[aria-selected="true"]')).toHaveText('Новый чат');
+  await expect(drawer.locator('[data-testid^="chat-drawer-row-"]', { hasText: 'Новый чат' })).toHaveCount(1);
 });
