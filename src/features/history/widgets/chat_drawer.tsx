@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/core/api/api_provider';
@@ -9,7 +10,7 @@ import { hapticsAdapter } from '@/core/platform/haptics';
 import { routerProvider } from '@/core/router/app_router';
 import type { AppLocation } from '@/core/router/route_table';
 import { useNotifier, useWatch } from '@/core/state';
-import { useAppTheme, withOpacity } from '@/core/theme';
+import { useAnimatedColor, useAppTheme, withOpacity } from '@/core/theme';
 import { AppIconButton, AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import { ConfirmDialog } from '@/shared/widgets/ks_dialog';
@@ -248,6 +249,9 @@ function DrawerLink({
   );
 }
 
+/** The open chat's highlight moves in and out over this. */
+const HIGHLIGHT_MS = 150;
+
 function DrawerChatRow({
   chat,
   pinned,
@@ -263,6 +267,9 @@ function DrawerChatRow({
 }) {
   const theme = useAppTheme();
   const id = chatIdOf(chat);
+  const primary = theme.colorScheme.primary;
+  const highlight = useAnimatedColor(withOpacity(primary, current ? 0.1 : 0), HIGHLIGHT_MS);
+  const background = useAnimatedStyle(() => ({ backgroundColor: highlight.get() }));
   return (
     <Pressable
       testID={`chat-drawer-row-${id ?? 'none'}`}
@@ -270,24 +277,25 @@ function DrawerChatRow({
       accessibilityState={{ selected: current }}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={[styles.row, current && { backgroundColor: withOpacity(theme.colorScheme.primary, 0.1) }]}
     >
-      {pinned && (
-        <MaterialIcon
-          testID={`chat-drawer-pin-${id}`}
-          codePoint={ICON_PIN}
-          size={12}
-          color={theme.textSecondary}
-        />
-      )}
-      <AppText
-        variant="message"
-        numberOfLines={1}
-        color={current ? theme.textPrimary : theme.textSecondary}
-        style={[styles.rowTitle, current && styles.currentTitle]}
-      >
-        {chatTitle(chat)}
-      </AppText>
+      <Animated.View style={[styles.row, background]}>
+        {pinned && (
+          <MaterialIcon
+            testID={`chat-drawer-pin-${id}`}
+            codePoint={ICON_PIN}
+            size={12}
+            color={theme.textSecondary}
+          />
+        )}
+        <AppText
+          variant="message"
+          numberOfLines={1}
+          color={current ? theme.textPrimary : theme.textSecondary}
+          style={[styles.rowTitle, current && styles.currentTitle]}
+        >
+          {chatTitle(chat)}
+        </AppText>
+      </Animated.View>
     </Pressable>
   );
 }
