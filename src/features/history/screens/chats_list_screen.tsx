@@ -89,14 +89,15 @@ export function ChatsListScreen() {
   }, []);
 
   const onMenu = useCallback(
-    async (chat: ChatRecord) => {
+    (chat: ChatRecord) => {
       hapticsAdapter.get().impact('medium');
-      const choice = await showChatMenu(sheets, chatTitle(chat), [
+      void showChatMenu(sheets, chatTitle(chat), [
         { value: 'open', label: 'Открыть', codePoint: ICON_OPEN },
         { value: 'delete', label: 'Удалить', codePoint: ICON_DELETE, danger: true },
-      ]);
-      if (choice === 'open') open(chat);
-      if (choice === 'delete') setAsk({ chat, slideBack: null });
+      ]).then((choice) => {
+        if (choice === 'open') open(chat);
+        if (choice === 'delete') setAsk({ chat, slideBack: null });
+      });
     },
     [sheets, open],
   );
@@ -133,7 +134,7 @@ export function ChatsListScreen() {
               snippet={item.snippet}
               indexInGroup={item.indexInGroup}
               onOpen={open}
-              onMenu={(chat) => void onMenu(chat)}
+              onMenu={onMenu}
               onSwipeDelete={onSwipeDelete}
             />
           </View>
