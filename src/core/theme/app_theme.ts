@@ -153,6 +153,7 @@ export interface ThemeData {
   /** The chat drawer's plan badge and avatar ring, by the exact plan text; other plans have neither. */
   planBadges: Readonly<Record<string, PlanBadge>>;
   contextGauge: ContextGaugeColours;
+  chat: ChatColours;
   /** The ⋮ menu of a page's bar. */
   popupMenu: { background: string; shadow: string };
   notifications: NotificationColours;
@@ -200,6 +201,19 @@ interface ContextGaugeColours {
   onNewChat: string;
 }
 
+/** The conversation screen: its page, the answer's text and what the answer holds. */
+interface ChatColours {
+  /** The page behind the app bar, the messages and the input area. */
+  screen: string;
+  /** The progress ring of an answer of which nothing has arrived. */
+  pending: string;
+  answer: { text: string; link: string; inlineCodeBackground: string; rule: string; quoteBar: string };
+  /** A code panel is dark under both themes. */
+  codeBlock: { background: string; border: string; code: string; copyIcon: string; copied: string };
+  table: { line: string; headerTint: string; text: string };
+  citePill: { background: string; text: string };
+}
+
 /** The colours of elements that a palette differs in between the two themes. */
 type ElementColours = Pick<
   ThemeData,
@@ -214,6 +228,7 @@ type ElementColours = Pick<
   | 'contextGauge'
   | 'feed'
   | 'sessions'
+  | 'chat'
 >;
 
 const WHITE = '#FFFFFF';
@@ -460,6 +475,26 @@ export const AppTheme = {
           newChat: '#3B82F6',
           onNewChat: WHITE,
         },
+        chat: {
+          screen: WHITE,
+          pending: '#9E9E9E',
+          answer: {
+            text: '#15161A',
+            link: '#1A73E8',
+            inlineCodeBackground: 'rgba(0, 0, 0, 0.06)',
+            rule: 'rgba(0, 0, 0, 0.12)',
+            quoteBar: 'rgba(0, 0, 0, 0.15)',
+          },
+          codeBlock: {
+            background: '#1E1E1E',
+            border: 'rgba(255, 255, 255, 0.06)',
+            code: '#E4E4E4',
+            copyIcon: '#9A9A9A',
+            copied: '#6BD98A',
+          },
+          table: { line: 'rgba(0, 0, 0, 0.12)', headerTint: 'rgba(0, 0, 0, 0.03)', text: '#15161A' },
+          citePill: { background: 'rgba(0, 0, 0, 0.06)', text: '#5B5B63' },
+        },
       },
     );
   },
@@ -524,6 +559,31 @@ export const AppTheme = {
           barTrack: 'rgba(255, 255, 255, 0.10)',
           newChat: '#3B82F6',
           onNewChat: WHITE,
+        },
+        chat: {
+          screen: '#1F1F1E',
+          pending: '#9E9E9E',
+          answer: {
+            text: '#F5F5F5',
+            link: '#7FB2F0',
+            inlineCodeBackground: 'rgba(255, 255, 255, 0.1)',
+            rule: 'rgba(255, 255, 255, 0.08)',
+            quoteBar: 'rgba(255, 255, 255, 0.2)',
+          },
+          codeBlock: {
+            background: '#171717',
+            border: 'rgba(255, 255, 255, 0.07)',
+            code: '#E4E4E4',
+            copyIcon: '#9A9A9A',
+            copied: '#6BD98A',
+          },
+          // The line is white at alpha 0x14 (20 of 255).
+          table: {
+            line: 'rgba(255, 255, 255, 0.078)',
+            headerTint: 'rgba(255, 255, 255, 0.04)',
+            text: '#F5F5F5',
+          },
+          citePill: { background: 'rgba(255, 255, 255, 0.1)', text: '#BDBDBD' },
         },
       },
     );
