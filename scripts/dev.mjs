@@ -23,4 +23,6 @@ process.on('SIGTERM', stopAll);
 start('npx', ['tsx', 'fake-service/main.ts', '--port', servicePort]);
 start('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${servicePort}`,
+  EXPO_PUBLIC_FAVICON_SERVICE_URL:
+    process.env.EXPO_PUBLIC_FAVICON_SERVICE_URL ?? `http://127.0.0.1:${servicePort}/s2/favicons`,
 });

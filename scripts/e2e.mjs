@@ -29,6 +29,9 @@ function run(command, args, extraEnv = {}) {
 if (!process.env.E2E_SKIP_EXPORT) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
+    // Icons and pictures from the fake service too: no test request leaves the machine.
+    EXPO_PUBLIC_FAVICON_SERVICE_URL: `http://127.0.0.1:${port}/s2/favicons`,
+    EXPO_PUBLIC_WEB_SITE_URL: `http://127.0.0.1:${port}`,
     NODE_ENV: 'production',
   });
 }

@@ -6,6 +6,7 @@ import { registerChat } from './chat';
 import { registerChatV2 } from './chat_v2';
 import { registerFiles } from './files';
 import { registerKnowledgeBases } from './knowledge_bases';
+import { registerFavicons } from './favicons';
 import { registerStt } from './stt';
 import { registerTts } from './tts';
 import { registerDiscovery } from './discovery';
@@ -22,6 +23,7 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerChat(routes);
   registerKnowledgeBases(routes);
   registerFiles(routes);
+  registerFavicons(routes);
   registerAuth(routes);
   registerPush(routes);
   registerNotifications(routes);
