@@ -207,6 +207,10 @@ interface ChatColours {
   screen: string;
   /** The progress ring of an answer of which nothing has arrived. */
   pending: string;
+  /** The start-up error: its icon, the icon's circle and the text. */
+  error: { icon: string; tint: string; text: string };
+  /** The button that returns to the end of the list. */
+  scrollDown: { background: string; border: string; icon: string; shadow: string };
   answer: { text: string; link: string; inlineCodeBackground: string; rule: string; quoteBar: string };
   /** A code panel is dark under both themes. */
   codeBlock: { background: string; border: string; code: string; copyIcon: string; copied: string };
@@ -478,6 +482,13 @@ export const AppTheme = {
         chat: {
           screen: WHITE,
           pending: '#9E9E9E',
+          error: { icon: '#F44336', tint: 'rgba(244, 67, 54, 0.1)', text: '#9E9E9E' },
+          scrollDown: {
+            background: WHITE,
+            border: 'rgba(0, 0, 0, 0.08)',
+            icon: '#15161A',
+            shadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+          },
           answer: {
             text: '#15161A',
             link: '#1A73E8',
@@ -563,6 +574,13 @@ export const AppTheme = {
         chat: {
           screen: '#1F1F1E',
           pending: '#9E9E9E',
+          error: { icon: '#F44336', tint: 'rgba(244, 67, 54, 0.1)', text: '#9E9E9E' },
+          scrollDown: {
+            background: '#2A2A2A',
+            border: 'rgba(255, 255, 255, 0.1)',
+            icon: '#F5F5F5',
+            shadow: '0px 2px 8px rgba(0, 0, 0, 0.4)',
+          },
           answer: {
             text: '#F5F5F5',
             link: '#7FB2F0',

@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
@@ -9,6 +10,7 @@ import { createChatPorts } from '../state/chat_default_ports';
 import { useChatController, useChatView } from '../state/chat_hooks';
 import type { ChatPorts } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
+import { ChatEmptyView, ChatErrorView, ChatShimmer } from '../widgets/chat_body_views';
 import { ChatDrawerEntry } from '../widgets/chat_drawer_entry';
 import { ChatMessageList } from '../widgets/chat_message_list';
 
@@ -20,71 +22,56 @@ export interface ChatScreenProps {
 
 type Phase = 'loading' | 'error' | 'empty' | 'messages';
 
-const selectPhase = (v: ChatView): Phase => {
+/** Which view the body shows, tested in this order. */
+export const selectPhase = (v: ChatView): Phase => {
   if (v.loading) return 'loading';
   if (v.error !== null) return 'error';
   return v.messageKeys.length === 0 ? 'empty' : 'messages';
 };
-const selectError = (v: ChatView) => v.error;
-const selectName = (v: ChatView) => v.assistantName;
-const selectDescription = (v: ChatView) => v.assistantDescription;
 
-/** The conversation: a numeric id is a chat, any other an assistant's, whose newest chat opens. */
+/**
+ * The conversation: a numeric id is a chat, any other an assistant's, whose newest chat opens.
+ * A column of the app bar, the body and the input area on the screen's own background, clear of
+ * the side insets; the app bar keeps clear of the status bar and the input area of the bottom inset.
+ * Every text on it stops growing at 1.3 times its size (`ChatText`).
+ */
 export function ChatScreen({ id, ports }: ChatScreenProps) {
-  const theme = useAppTheme();
+  const colours = useAppTheme().chat;
+  const insets = useSafeAreaInsets();
   const container = useContainer();
   const createPorts = useCallback(() => createChatPorts(container, ports), [container, ports]);
   const c = useChatController(id, createPorts);
-  const phase = useChatView(c, selectPhase);
   return (
-    <View testID="chat-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-      {phase === 'loading' && (
-        <ActivityIndicator testID="chat-loading" style={styles.fill} color={theme.textSecondary} />
-      )}
-      {phase === 'error' && <ErrorView c={c} />}
-      {phase === 'empty' && <EmptyView c={c} />}
-      {phase === 'messages' && <ChatMessageList c={c} />}
+    <View
+      testID="chat-screen"
+      style={[
+        styles.fill,
+        { backgroundColor: colours.screen, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {/* The app bar's place: it pads itself by the status bar. */}
+      <View testID="chat-app-bar-slot" style={{ paddingTop: insets.top }} />
+      <ChatBody c={c} />
+      {/* The input area's place: it pads itself by the bottom inset. */}
+      <View testID="chat-input-slot" style={{ paddingBottom: insets.bottom }} />
       <ChatDrawerEntry c={c} />
     </View>
   );
 }
 
-function ErrorView({ c }: { c: ChatController }) {
-  const theme = useAppTheme();
-  const error = useChatView(c, selectError);
+/** The body between the app bar and the input area: one of four views. */
+const ChatBody = memo(function ChatBody({ c }: { c: ChatController }) {
+  const phase = useChatView(c, selectPhase);
   return (
-    <View testID="chat-error" style={[styles.fill, styles.centre]}>
-      <Text style={[theme.text.bodyMedium, styles.centredText, { color: theme.textSecondary }]}>{error}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void c._init()}
-        style={[styles.retry, { backgroundColor: theme.filled }]}
-      >
-        <Text style={[theme.text.labelLarge, { color: theme.onFilled }]}>Повторить</Text>
-      </Pressable>
+    <View style={styles.fill}>
+      {phase === 'loading' && <ChatShimmer />}
+      {phase === 'error' && <ChatErrorView c={c} />}
+      {phase === 'empty' && <ChatEmptyView c={c} />}
+      {phase === 'messages' && <ChatMessageList c={c} />}
     </View>
   );
-}
-
-function EmptyView({ c }: { c: ChatController }) {
-  const theme = useAppTheme();
-  const name = useChatView(c, selectName);
-  const description = useChatView(c, selectDescription);
-  return (
-    <View testID="chat-empty" style={[styles.fill, styles.centre]}>
-      <Text style={[theme.text.titleMedium, { color: theme.textPrimary }]}>{name}</Text>
-      {!!description && (
-        <Text style={[theme.text.bodyMedium, styles.centredText, { color: theme.textSecondary }]}>
-          {description}
-        </Text>
-      )}
-    </View>
-  );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centredText: { textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
 });

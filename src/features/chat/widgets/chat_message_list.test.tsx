@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ChatMessage } from '../models/chat_message';
@@ -8,12 +8,34 @@ import { ChatMessageList } from './chat_message_list';
 
 const mockRenders = new Map<string, number>();
 
-jest.mock('./plain_message_text', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+const MARKDOWN_ANSWER = `# Площадь круга
+
+Площадь — $S = \\pi r^2$.
+
+| r | S |
+|--:|--:|
+| 1 | 3.14 |
+
+\`\`\`python
+def area(r):
+    return 3.14 * r ** 2
+\`\`\`
+[OPTIONS]
+Ещё
+[/OPTIONS]`;
+
+// Counts the drawings of each row's item, which draws as it does in the app.
+jest.mock('./chat_message_item', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const actual = jest.requireActual<typeof import('./chat_message_item')>('./chat_message_item');
   return {
-    PlainMessageText: ({ message }: { message: ChatMessage }) => {
-      mockRenders.set(message.key, (mockRenders.get(message.key) ?? 0) + 1);
-      return <Text testID={`row-${message.key}`}>{message.content}</Text>;
+    ChatMessageItem: (props: { message: ChatMessage; rev: number }) => {
+      mockRenders.set(props.message.key, (mockRenders.get(props.message.key) ?? 0) + 1);
+      return (
+        <View testID={`row-${props.message.key}`}>
+          <actual.ChatMessageItem {...props} />
+        </View>
+      );
     },
   };
 });
@@ -127,6 +149,47 @@ describe('ChatMessageList', () => {
 
     await act(async () => {
       stream.emit('done', { content: streamed, message_id: 99 }).end();
+      await sent;
+    });
+  });
+
+  it('draws a streaming answer as Markdown piece by piece and no other row meanwhile', async () => {
+    await renderList();
+    c._chatId = 1;
+    c._assistantId = 'kestrelon-main';
+    const stream = new FakeStream();
+    ports.streams.push(stream);
+    let sent!: Promise<void>;
+    await act(async () => {
+      sent = c._send('Покажи оформление');
+      await settle();
+      ports.frames.frame();
+    });
+    const answer = c._messages[c._messages.length - 1]!;
+    await drawn(answer);
+    mockRenders.clear();
+
+    const text = MARKDOWN_ANSWER;
+    for (let at = 0; at < text.length; at += 23) {
+      await act(async () => {
+        stream.emit('chunk', { content: text.slice(at, at + 23) });
+        await settle();
+        ports.frames.frame();
+      });
+    }
+
+    expect([...mockRenders.keys()]).toEqual([answer.key]);
+    const row = within(screen.getByTestId(`row-${answer.key}`));
+    expect(row.getByRole('header')).toHaveTextContent('Площадь круга');
+    expect(row.getByTestId('chat-table')).toBeTruthy();
+    expect(row.getByTestId('chat-code-text')).toHaveTextContent('def area(r):\n    return 3.14 * r ** 2', {
+      normalizeWhitespace: false,
+    });
+    expect(row.getByTestId('ks-math').props.accessibilityLabel).toBe('S = \\pi r^2');
+    expect(row.queryByText(/OPTIONS/)).toBeNull();
+
+    await act(async () => {
+      stream.emit('done', { content: text, message_id: 99 }).end();
       await sent;
     });
   });

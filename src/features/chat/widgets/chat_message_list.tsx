@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
+  useWindowDimensions,
   Pressable,
   StyleSheet,
   View,
@@ -20,19 +21,37 @@ import type { ChatController } from '../state/chat_controller';
 import { useChatMessage, useChatView } from '../state/chat_hooks';
 import type { ChatListPort } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
-import { PlainMessageText } from './plain_message_text';
+import { ChatMessageItem } from './chat_message_item';
 
 const ARROW_DOWN = 0xe5db;
+const OFF_SCREEN_DISTANCE = 1200;
+
+/** List items and the input area are at most 760 wide, centred. */
+export const chatContentWidth = { width: '100%', maxWidth: 760, alignSelf: 'center' } as const;
 
 const selectKeys = (v: ChatView) => v.messageKeys;
 const selectWaiting = (v: ChatView) => v.waitingForResponse;
 const selectSpacer = (v: ChatView) => v.pinSpacerHeight;
 
-/** One row: redrawn only when its own message's revision changes. */
+/** One row: redrawn only when its own message's revision changes; at most 760 wide, centred. */
 const MessageRow = memo(function MessageRow({ c, messageKey }: { c: ChatController; messageKey: string }) {
   const message = useChatMessage(c, messageKey);
-  return message ? <PlainMessageText message={message} /> : null;
+  if (!message) return null;
+  return (
+    <View style={chatContentWidth}>
+      <ChatMessageItem message={message} rev={message.rev} />
+    </View>
+  );
 });
+
+const selectBanner = (v: ChatView) =>
+  !v.contextBannerDismissed && v.totalMessages > v.contextLimit && v.messageKeys.length > 0;
+
+/** The long-chat banner's place: the list's first item while the chat is longer than its context. */
+function ListHeader({ c }: { c: ChatController }) {
+  const banner = useChatView(c, selectBanner);
+  return banner ? <View testID="chat-banner-slot" style={chatContentWidth} /> : null;
+}
 
 /** The waiting indicator and the pin spacer: their own subscriptions, outside the rows. */
 function ListFooter({ c }: { c: ChatController }) {
@@ -49,8 +68,9 @@ function ListFooter({ c }: { c: ChatController }) {
   );
 }
 
+/** While the list is away from its end: a round button, centred above the list's bottom, that returns there. */
 function ScrollDownButton({ c }: { c: ChatController }) {
-  const theme = useAppTheme();
+  const colours = useAppTheme().chat.scrollDown;
   const nearBottom = useValue(c._nearBottom);
   if (nearBottom) return null;
   return (
@@ -58,9 +78,16 @@ function ScrollDownButton({ c }: { c: ChatController }) {
       testID="chat-scroll-down"
       accessibilityRole="button"
       onPress={() => c._scrollToBottom({ force: true })}
-      style={[styles.scrollDown, { backgroundColor: theme.card, borderColor: theme.line }]}
+      style={styles.scrollDownTarget}
     >
-      <MaterialIcon codePoint={ARROW_DOWN} size={22} color={theme.textPrimary} />
+      <View
+        style={[
+          styles.scrollDown,
+          { backgroundColor: colours.background, borderColor: colours.border, boxShadow: colours.shadow },
+        ]}
+      >
+        <MaterialIcon codePoint={ARROW_DOWN} size={22} color={colours.icon} />
+      </View>
     </Pressable>
   );
 }
@@ -168,7 +195,10 @@ export function ChatMessageList({ c }: { c: ChatController }) {
     ({ item }) => <MessageRow c={c} messageKey={item} />,
     [c],
   );
+  const header = useMemo(() => <ListHeader c={c} />, [c]);
   const footer = useMemo(() => <ListFooter c={c} />, [c]);
+  // Rows are kept drawn up to 1200 px beyond the screen on either side.
+  const windowSize = Math.max(3, Math.round(1 + (2 * OFF_SCREEN_DISTANCE) / useWindowDimensions().height));
 
   return (
     <View style={styles.fill}>
@@ -180,6 +210,8 @@ export function ChatMessageList({ c }: { c: ChatController }) {
         // About two screens of short messages: the first frame is full.
         initialNumToRender={20}
         renderItem={renderItem}
+        windowSize={windowSize}
+        ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
         onScroll={onScroll}
@@ -193,6 +225,9 @@ export function ChatMessageList({ c }: { c: ChatController }) {
         onScrollEndDrag={() => (geometry.current.dragging = false)}
         {...(onWeb ? { onWheel } : {})}
         keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        bounces={false}
+        overScrollMode="never"
       />
       <ScrollDownButton c={c} />
     </View>
@@ -207,10 +242,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingTop: 12, paddingBottom: 8 },
   waiting: { alignSelf: 'flex-start', marginHorizontal: 24, marginVertical: 12 },
-  scrollDown: {
+  scrollDownTarget: {
     position: 'absolute',
     alignSelf: 'center',
-    bottom: 12,
+    bottom: 8,
+    width: 52,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrollDown: {
     width: 40,
     height: 40,
     borderRadius: 20,

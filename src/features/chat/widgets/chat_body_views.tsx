@@ -1,0 +1,97 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+import { AppButton, MaterialIcon } from '@/shared/ui';
+import { ShimmerBox } from '@/shared/widgets/shimmer_box';
+
+import type { ChatController } from '../state/chat_controller';
+import { useChatView } from '../state/chat_hooks';
+import type { ChatView } from '../state/chat_view';
+import { ChatText } from './chat_text';
+
+const ERROR = 0xe000;
+const REFRESH = 0xe5d5;
+
+/** Block i of the loading view: answers on the left, the user's messages (every third from 1) on the right. */
+export function shimmerBlock(i: number): { right: boolean; widthFactor: number; height: number } {
+  if (i % 3 === 1) return { right: true, widthFactor: 0.55, height: 44 };
+  return { right: false, widthFactor: i === 0 ? 0.4 : 0.72, height: i === 0 ? 30 : 70 + 10 * i };
+}
+
+/** The loading view: five placeholder blocks shaped like a conversation. */
+export function ChatShimmer() {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="chat-loading" style={styles.shimmer}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const block = shimmerBlock(i);
+        return (
+          <View key={i} style={[styles.shimmerRow, { alignItems: block.right ? 'flex-end' : 'flex-start' }]}>
+            <ShimmerBox width={width * block.widthFactor} height={block.height} radius={14} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const selectError = (v: ChatView) => v.error;
+
+/** The start-up error: its text and "Повторить", which shows the loading view while the start-up runs again. */
+export function ChatErrorView({ c }: { c: ChatController }) {
+  const theme = useAppTheme();
+  const colours = theme.chat.error;
+  const error = useChatView(c, selectError);
+  const retry = () => {
+    c._setState(() => {
+      c._loading = true;
+      c._error = null;
+    });
+    void c._init();
+  };
+  return (
+    <View testID="chat-error" style={styles.error}>
+      <View style={[styles.errorCircle, { backgroundColor: colours.tint }]}>
+        <MaterialIcon codePoint={ERROR} size={32} color={colours.icon} />
+      </View>
+      <ChatText style={[styles.errorText, { color: colours.text }]}>{error}</ChatText>
+      <AppButton
+        testID="chat-retry"
+        variant="text"
+        label="Повторить"
+        leading={<MaterialIcon codePoint={REFRESH} size={18} color={theme.textButton.label} />}
+        onPress={retry}
+      />
+    </View>
+  );
+}
+
+const selectName = (v: ChatView) => v.assistantName;
+const selectDescription = (v: ChatView) => v.assistantDescription;
+
+/** A conversation without messages: the assistant's name and description. */
+export function ChatEmptyView({ c }: { c: ChatController }) {
+  const theme = useAppTheme();
+  const name = useChatView(c, selectName);
+  const description = useChatView(c, selectDescription);
+  return (
+    <View testID="chat-empty" style={styles.empty}>
+      <ChatText style={[theme.text.titleMedium, { color: theme.textPrimary }]}>{name}</ChatText>
+      {!!description && (
+        <ChatText style={[theme.text.bodyMedium, styles.centred, { color: theme.textSecondary }]}>
+          {description}
+        </ChatText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shimmer: { flex: 1, margin: 16 },
+  shimmerRow: { marginBottom: 14 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 32 },
+  errorCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  errorText: { marginVertical: 16, textAlign: 'center', fontSize: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center' },
+});

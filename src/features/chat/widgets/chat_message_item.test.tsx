@@ -1,0 +1,122 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppTheme, ThemeDataProvider } from '@/core/theme';
+
+import { ChatMessage, type ChatMessageOptions } from '../models/chat_message';
+import { KsWebSearchBlock } from '../models/ks_tool_blocks';
+import { ChatMessageItem } from './chat_message_item';
+
+interface Fixture extends ChatMessageOptions {
+  content?: string;
+  role?: string;
+  toolBlocks?: number;
+}
+
+function message({ content = '', role = 'assistant', toolBlocks = 0, ...options }: Fixture): ChatMessage {
+  const m = new ChatMessage(content, role, options);
+  for (let i = 0; i < toolBlocks; i++) m.toolBlocks.push(new KsWebSearchBlock(false, 'запрос'));
+  return m;
+}
+
+async function draw(m: ChatMessage) {
+  await render(
+    <ThemeDataProvider value={AppTheme.dark}>
+      <ChatMessageItem message={m} rev={m.rev} />
+    </ThemeDataProvider>,
+  );
+}
+
+/** What the item shows, in order: its parts by test id, the slots by name. */
+function parts(): string[] {
+  return screen
+    .queryAllByTestId(/^(assistant-|message-slot-|answer-markdown$|chat-message-)/)
+    .map((node) =>
+      (node.props.testID as string).replace(/^message-slot-/, 'slot:').replace(/^chat-message-.*/, 'user'),
+    );
+}
+
+const SOURCES = [{ url: 'https://example.org', title: 'Пример' }];
+const MEETING = { meeting_results: [] };
+
+describe('ChatMessageItem', () => {
+  it.each<[string, Fixture, string[]]>([
+    ['a user message as the user bubble', { role: 'user', content: 'Привет' }, ['user']],
+    [
+      'another role as an answer',
+      { role: 'system', content: 'Текст' },
+      ['assistant-answer', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+    ],
+    ['an answer of which nothing has arrived', { isStreaming: true }, ['assistant-pending']],
+    [
+      'reasoning that is an empty text, while streaming',
+      { isStreaming: true, reasoning: '' },
+      ['assistant-answer', 'slot:reasoning'],
+    ],
+    [
+      'a tool block, while streaming',
+      { isStreaming: true, toolBlocks: 2 },
+      ['assistant-answer', 'slot:tool', 'slot:tool'],
+    ],
+    [
+      'a finished answer without text',
+      { reasoning: 'Думаю', toolBlocks: 1 },
+      ['assistant-answer', 'slot:reasoning', 'slot:tool'],
+    ],
+    [
+      'a finished answer whose reasoning is empty',
+      { reasoning: '', content: 'Ответ' },
+      ['assistant-answer', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+    ],
+    [
+      'a streaming text with its cursor',
+      { isStreaming: true, content: 'Отв' },
+      ['assistant-answer', 'answer-markdown', 'slot:cursor'],
+    ],
+    [
+      'web sources without tool blocks',
+      { content: 'Ответ', webSearchSources: SOURCES },
+      ['assistant-answer', 'slot:sources', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+    ],
+    [
+      'web sources beside a tool block',
+      { content: 'Ответ', webSearchSources: SOURCES, toolBlocks: 1 },
+      ['assistant-answer', 'slot:tool', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+    ],
+    [
+      'a finished meeting',
+      { isMeetingResponse: true, meetingData: MEETING, content: 'Итог' },
+      ['assistant-meeting', 'slot:meeting', 'slot:action-bar'],
+    ],
+    [
+      'a meeting under way',
+      { isMeetingResponse: true, meetingData: MEETING, isStreaming: true, content: 'Ит' },
+      ['assistant-meeting', 'slot:meeting'],
+    ],
+    [
+      'a meeting without its record, never as pending',
+      { isMeetingResponse: true, isStreaming: true },
+      ['assistant-answer'],
+    ],
+    ['an image being generated', { type: 'image', isStreaming: true }, ['slot:image-skeleton']],
+    ['a generated image', { type: 'image', content: '{"image_url":"/uploads/a.png"}' }, ['slot:image']],
+    ['a failed generation', { type: 'image_error', content: '{"error":true}' }, ['slot:image']],
+    ['an image answer by its content', { content: '![кот](/uploads/cat.png)' }, ['slot:image']],
+  ])('draws %s', async (_, fixture, expected) => {
+    await draw(message(fixture));
+    expect(parts()).toEqual(expected);
+  });
+
+  it('draws a finished answer’s Markdown in full and a streaming one without its options block', async () => {
+    await draw(message({ content: '**Да**\n[OPTIONS]\nЕщё\n[/OPTIONS]', isStreaming: true }));
+    expect(screen.getByTestId('answer-markdown')).toHaveTextContent('Да');
+    await draw(message({ content: '# Итог [1]' }));
+    expect(screen.getByRole('header')).toHaveTextContent('Итог [1]');
+  });
+
+  it('draws citation pills from the answer’s citation records', async () => {
+    const m = message({ content: 'Факт [1]' });
+    m.webCitations = [{ n: 1, url: 'https://ru.wikipedia.org/wiki/Круг' }];
+    await draw(m);
+    expect(screen.getByTestId('ks-cite-pill').props.accessibilityLabel).toBe('ru.wikipedia.org');
+  });
+});

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+import { ProgressRing } from '@/shared/widgets/progress_ring';
+
+import type { ChatMessage } from '../models/chat_message';
+import { isImageContent } from '../models/image_content';
+import { KsCrmAgentBlock, KsKbSearchBlock, KsWebSearchBlock } from '../models/ks_tool_blocks';
+import { AnswerMarkdown } from './answer_text/answer_markdown';
+import { PlainMessageText } from './plain_message_text';
+
+export interface ChatMessageItemProps {
+  message: ChatMessage;
+  /** The message's revision: the message changes in place, so the item redraws when this does. */
+  rev: number;
+}
+
+/**
+ * One message of the conversation: a user's message as the user bubble, any other as the answer
+ * block. The item keeps no state: everything is drawn from the message's fields.
+ */
+export const ChatMessageItem = memo(
+  function ChatMessageItem({ message }: ChatMessageItemProps) {
+    return message.role === 'user' ? (
+      <PlainMessageText message={message} />
+    ) : (
+      <AssistantBlock message={message} />
+    );
+  },
+  (before, after) => before.message === after.message && before.rev === after.rev,
+);
+
+/**
+ * Where an element of the answer block that another part of the screen draws will stand; the
+ * slot marks its place and its condition until that element exists.
+ */
+function Slot({ name }: { name: string }) {
+  return <View testID={`message-slot-${name}`} />;
+}
+
+function AssistantBlock({ message }: { message: ChatMessage }) {
+  const colours = useAppTheme().chat;
+  const { content, isStreaming: streaming } = message;
+  const finishedWithText = !streaming && content !== '';
+
+  if (message.isMeetingResponse && message.meetingData !== null) {
+    return (
+      <View testID="assistant-meeting" style={styles.block}>
+        <Slot name="meeting" />
+        {finishedWithText && <Slot name="action-bar" />}
+      </View>
+    );
+  }
+  if (
+    streaming &&
+    content === '' &&
+    message.reasoning === null &&
+    message.toolBlocks.length === 0 &&
+    !message.isMeetingResponse &&
+    message.type !== 'image'
+  ) {
+    return (
+      <View testID="assistant-pending" style={[styles.block, styles.pending]}>
+        <ProgressRing value={null} size={18} color={colours.pending} />
+      </View>
+    );
+  }
+  if (message.type === 'image' || message.type === 'image_error') {
+    return (
+      <View style={styles.block}>
+        <Slot name={streaming && content === '' ? 'image-skeleton' : 'image'} />
+      </View>
+    );
+  }
+  if (isImageContent(content)) {
+    return (
+      <View style={styles.block}>
+        <Slot name="image" />
+      </View>
+    );
+  }
+  const reasoning = message.reasoning;
+  const sources = message.webSearchSources;
+  return (
+    <View testID="assistant-answer" style={styles.block}>
+      {reasoning !== null && (reasoning !== '' || streaming) && <Slot name="reasoning" />}
+      {message.toolBlocks.map((block, i) =>
+        block instanceof KsWebSearchBlock ||
+        block instanceof KsKbSearchBlock ||
+        block instanceof KsCrmAgentBlock ? (
+          <Slot key={i} name="tool" />
+        ) : null,
+      )}
+      {message.toolBlocks.length === 0 && sources !== null && sources.length > 0 && <Slot name="sources" />}
+      {content !== '' && (
+        <AnswerMarkdown content={content} streaming={streaming} citations={message.webCitations} />
+      )}
+      {streaming && content !== '' && <Slot name="cursor" />}
+      {finishedWithText && <Slot name="sources-chip" />}
+      {finishedWithText && <Slot name="action-bar" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 16, marginBottom: 20, alignItems: 'stretch' },
+  pending: { marginTop: 2, alignItems: 'flex-start' },
+});
