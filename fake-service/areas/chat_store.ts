@@ -4,6 +4,7 @@ import { fail, ok, type Reply } from '../envelope';
 import type { RequestContext } from '../routes';
 import { areaStore, type FakeState } from '../state';
 import { requireUser } from './auth';
+import { JSON_WRAPPED_ANSWER, RICH_ANSWER, RICH_CITATIONS, WIDE_TABLE_ANSWER } from './rich_answers';
 
 export interface FakeVersion {
   id: number;
@@ -105,6 +106,17 @@ const ASSISTANTS: FakeAssistant[] = [
     greeting: null,
     isImageGen: false,
     dynamicQuickButtons: false,
+    quickButtons: [],
+    startButtons: [],
+  },
+  {
+    id: 'math-tutor',
+    name: 'Репетитор по математике',
+    image: null,
+    description: 'Объясняет формулы, решает задачи и показывает код.',
+    greeting: null,
+    isImageGen: false,
+    dynamicQuickButtons: true,
     quickButtons: [],
     startButtons: [],
   },
@@ -279,7 +291,26 @@ function seedChats(): FakeChat[] {
       message('assistant', 'Здравствуйте! Этот чат читается по старому запросу.'),
     ],
   };
-  return [lease, waiting, long, failing];
+  // Answers in every construct the answer text draws.
+  const rich: FakeChat = {
+    id: 46,
+    userId: DEMO_USER_ID,
+    assistantId: 'math-tutor',
+    title: 'Площадь круга',
+    updatedAt: at(60),
+    pinned: false,
+    messages: [
+      message('user', 'Как найти площадь круга?'),
+      message('assistant', RICH_ANSWER, {
+        webSearchData: { results: RICH_CITATIONS, web_citations: RICH_CITATIONS },
+      }),
+      message('user', 'Поздоровайся в JSON'),
+      message('assistant', JSON_WRAPPED_ANSWER),
+      message('user', 'Сравни тарифы'),
+      message('assistant', WIDE_TABLE_ANSWER),
+    ],
+  };
+  return [lease, waiting, long, failing, rich];
 }
 
 export const chatStoreOf = areaStore((): ChatStore => {

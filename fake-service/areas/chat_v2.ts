@@ -20,6 +20,10 @@
 //                             answer appears in the history `lateAnswerMs` later
 //   /holdfirst                held before any text (as /hold)
 //   /chaos <n>                the plain answer, torn down after its n-th event (late when before text)
+//   /markdown                 an answer in every construct of the answer text (headings, lists, a
+//                             table, code, maths, citations with their records, links), in pieces of
+//                             7 characters, ending with an options block cut inside its tags
+//   /bench                    a 20,000-character Markdown answer at about 100 events a second
 // With "regenerate_of" the answer becomes a new version of the one it regenerates ("complete"
 // carries "version_group"); {"action": "set_version", "message_id"} chooses a version.
 //
@@ -32,6 +36,7 @@ import { fail, ok, type Reply } from '../envelope';
 import type { AreaRoutes, Handler, RequestContext, RouteTable } from '../routes';
 import { areaStore, type FakeState } from '../state';
 import { requireUser } from './auth';
+import { longAnswer, RICH_CITATIONS, RICH_STREAM } from './rich_answers';
 import {
   chatStoreOf,
   historyPage,
@@ -78,9 +83,13 @@ export const chatV2Of = areaStore((): ChatV2Store => {
 
 // ---- the wire ----
 
-/** One step of a script: an event, raw text (comments, broken tails) or a pause for a release. */
+/** One step of a script: an event, raw text (comments, broken tails), a pause for a release or for a time. */
 type Step =
-  { event: string; data: unknown; pretty?: boolean } | { raw: string } | { hold: true } | { drop: true };
+  | { event: string; data: unknown; pretty?: boolean }
+  | { raw: string }
+  | { hold: true }
+  | { drop: true }
+  | { pauseMs: number };
 
 function encodeEvent(event: string, data: unknown, pretty: boolean, eol: string): string {
   const json = pretty ? JSON.stringify(data, null, 1) : JSON.stringify(data);
@@ -160,6 +169,9 @@ async function writeScript(res: ServerResponse, steps: Step[], store: ChatV2Stor
       });
       await flush();
       await released;
+    } else if ('pauseMs' in step) {
+      await flush();
+      await wait(step.pauseMs);
     } else if ('drop' in step) {
       await flush();
       res.socket?.destroy();
@@ -267,8 +279,13 @@ export function storeAnswer(
   return { id, versionGroup: null };
 }
 
-/** Stores the answer and gives the closing events of a finished answer. */
-function closing(ctx: SendContext, text: string, extra: Partial<FakeChatMessage> = {}): Step[] {
+/** Stores the answer and gives the closing events of a finished answer; `complete` adds to that event. */
+function closing(
+  ctx: SendContext,
+  text: string,
+  extra: Partial<FakeChatMessage> = {},
+  complete: Record<string, unknown> = {},
+): Step[] {
   const { id, versionGroup } = storeAnswer(ctx, text, extra);
   const tokenUsage = usage(ctx.chat);
   return [
@@ -279,6 +296,7 @@ function closing(ctx: SendContext, text: string, extra: Partial<FakeChatMessage>
         message_id: id,
         user_message_id: ctx.userMessage.id,
         token_usage: tokenUsage,
+        ...complete,
         ...(versionGroup ? { version_group: versionGroup } : {}),
       },
       pretty: true,
@@ -294,7 +312,47 @@ const plain: Script = (ctx) => {
   return [...opening(ctx), ...chunks(text), ...closing(ctx, text)];
 };
 
+/** The text in pieces of `size` characters, so that tags and words arrive split. */
+function pieces(text: string, size: number): Step[] {
+  const steps: Step[] = [];
+  for (let at = 0; at < text.length; at += size)
+    steps.push({ event: 'chunk', data: { content: text.slice(at, at + size) } });
+  return steps;
+}
+
+/** A web search whose sources the answer cites. */
+function citedSearch(sources: Record<string, unknown>[]): Step[] {
+  return [
+    { event: 'web_search_start', data: { query: 'площадь круга', tool_call_id: 'w1' } },
+    { event: 'web_search_results', data: { tool_call_id: 'w1', sources, count: sources.length } },
+  ];
+}
+
+/** Chunks of a long answer, about 100 a second, written one by one. */
+function paced(text: string, size: number): Step[] {
+  return pieces(text, size).flatMap((step) => [step, { pauseMs: 10 }]);
+}
+
+export const BENCH_ANSWER_LENGTH = 20_000;
+
 export const scripts: Record<string, Script> = {
+  // Every construct of the answer text, in pieces of 7 characters, ending with an options block.
+  '/markdown': (ctx) => [
+    ...opening(ctx),
+    ...citedSearch(RICH_CITATIONS.filter((source) => 'n' in source)),
+    ...pieces(RICH_STREAM, 7),
+    ...closing(
+      ctx,
+      RICH_STREAM,
+      { webSearchData: { web_citations: RICH_CITATIONS } },
+      { web_citations: RICH_CITATIONS },
+    ),
+  ],
+  // The streaming benchmark's answer: 20,000 characters at 100 events a second.
+  '/bench': (ctx) => {
+    const text = longAnswer(BENCH_ANSWER_LENGTH);
+    return [...opening(ctx), ...paced(text, 10), ...closing(ctx, text)];
+  },
   '/hold': (ctx) => {
     const text = plainAnswerText(ctx.message);
     const [first, ...rest] = chunks(text);

@@ -12,7 +12,8 @@ import type { ChatPorts } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
 import { ChatEmptyView, ChatErrorView, ChatShimmer } from '../widgets/chat_body_views';
 import { ChatDrawerEntry } from '../widgets/chat_drawer_entry';
-import { ChatMessageList } from '../widgets/chat_message_list';
+import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
+import { PlainChatInput } from '../widgets/plain_chat_input';
 
 export interface ChatScreenProps {
   id: string;
@@ -52,8 +53,10 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
       {/* The app bar's place: it pads itself by the status bar. */}
       <View testID="chat-app-bar-slot" style={{ paddingTop: insets.top }} />
       <ChatBody c={c} />
-      {/* The input area's place: it pads itself by the bottom inset. */}
-      <View testID="chat-input-slot" style={{ paddingBottom: insets.bottom }} />
+      {/* The input area pads itself by the bottom inset. */}
+      <View testID="chat-input-area" style={[chatContentWidth, { paddingBottom: insets.bottom }]}>
+        <PlainChatInput c={c} />
+      </View>
       <ChatDrawerEntry c={c} />
     </View>
   );

@@ -116,7 +116,7 @@ describe('history wire shapes', () => {
 
   it('the chat list filters by assistant, newest first, and honours its limit', async () => {
     const all = (await ports.api.get('/api/flutter/chat.php?action=list')).data as { id: number }[];
-    expect(all.map((row) => row.id).filter((id) => id < 100)).toEqual([42, 43, 44, 45]);
+    expect(all.map((row) => row.id).filter((id) => id < 100)).toEqual([42, 43, 46, 44, 45]);
     const one = (
       await ports.api.get('/api/flutter/chat.php?action=list', { assistant_id: 'lawyer-pro', limit: 1 })
     ).data;

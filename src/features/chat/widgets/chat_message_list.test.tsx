@@ -182,9 +182,7 @@ describe('ChatMessageList', () => {
     const row = within(screen.getByTestId(`row-${answer.key}`));
     expect(row.getByRole('header')).toHaveTextContent('Площадь круга');
     expect(row.getByTestId('chat-table')).toBeTruthy();
-    expect(row.getByTestId('chat-code-text')).toHaveTextContent('def area(r):\n    return 3.14 * r ** 2', {
-      normalizeWhitespace: false,
-    });
+    expect(row.getByTestId('chat-code-text').props.children).toBe('def area(r):\n    return 3.14 * r ** 2');
     expect(row.getByTestId('ks-math').props.accessibilityLabel).toBe('S = \\pi r^2');
     expect(row.queryByText(/OPTIONS/)).toBeNull();
 
