@@ -179,6 +179,8 @@ describe('ChatMessageList', () => {
     }
 
     expect([...mockRenders.keys()]).toEqual([answer.key]);
+    // Formulas are typeset in slices of their own, on timers.
+    await act(() => jest.runOnlyPendingTimersAsync());
     const row = within(screen.getByTestId(`row-${answer.key}`));
     expect(row.getByRole('header')).toHaveTextContent('Площадь круга');
     expect(row.getByTestId('chat-table')).toBeTruthy();

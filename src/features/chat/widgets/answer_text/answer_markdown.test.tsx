@@ -11,7 +11,7 @@ import { AnswerLexer } from './answer_lexer';
 import { AnswerMarkdown } from './answer_markdown';
 import * as mathSvg from './math_svg';
 import { prepareAnswerText } from './prepare_answer_text';
-import { RICH_ANSWER, randomChunks } from './test_answers';
+import { RICH_ANSWER, randomChunks, typesetFormulas } from './test_answers';
 
 const CITATIONS = [
   { n: 1, url: 'https://ru.wikipedia.org/wiki/Круг', domain: 'ru.wikipedia.org', title: 'Круг — Википедия' },
@@ -29,6 +29,7 @@ function answer(content: string, { streaming = false, theme = AppTheme.dark, cit
 
 async function draw(content: string, options?: Parameters<typeof answer>[1]) {
   await render(answer(content, options));
+  await typesetFormulas();
 }
 
 const styleOf = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style);
@@ -165,6 +166,7 @@ describe('a streaming answer', () => {
     for (const prefix of randomChunks(RICH_ANSWER, 7, 60)) {
       drawn.mockClear();
       await streamed.rerender(answer(prefix, { streaming: true }));
+      await typesetFormulas();
       const now = new AnswerLexer().lex(prepareAnswerText(prefix, { streaming: true })).blocks;
       // Every block drawn in this step is new or differs from the block that stood at its place.
       const changed = now.filter((block, i) => before[i]?.raw !== block.raw).map((block) => block.raw);
@@ -175,6 +177,7 @@ describe('a streaming answer', () => {
       }
       before = now;
       const full = await render(answer(prefix, { streaming: true }));
+      await typesetFormulas();
       expect(asData(streamed.toJSON())).toEqual(asData(full.toJSON()));
       await full.unmount();
     }
@@ -191,7 +194,7 @@ describe('when drawing fails', () => {
   });
 
   it('shows the prepared text plainly when an element throws, and draws again on the next text', async () => {
-    const typeset = jest.spyOn(mathSvg, 'typesetTex').mockImplementation(() => {
+    const typeset = jest.spyOn(mathSvg, 'typesetFormula').mockImplementation(() => {
       throw new Error('svg');
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -199,6 +202,7 @@ describe('when drawing fails', () => {
     expect(screen.getByTestId('answer-plain').props.children).toBe('формула \\(x\\)');
     typeset.mockRestore();
     await screen.rerender(answer('формула $y$'));
+    await typesetFormulas();
     expect(screen.queryByTestId('answer-plain')).toBeNull();
     expect(screen.getByTestId('ks-math').props.accessibilityLabel).toBe('y');
   });

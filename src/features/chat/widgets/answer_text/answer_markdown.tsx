@@ -63,8 +63,8 @@ export const AnswerMarkdown = memo(function AnswerMarkdown({
   return (
     <DrawingFailure fallback={plain} text={text}>
       <View testID="answer-markdown" style={styles.column}>
-        {lexed.blocks.map((block, i) => (
-          <AnswerBlock key={i} token={block} drawing={drawing} links={links} />
+        {groupStarts(lexed.blocks.length).map((from) => (
+          <BlockGroup key={from} blocks={lexed.blocks} from={from} drawing={drawing} links={links} />
         ))}
       </View>
     </DrawingFailure>
@@ -86,6 +86,43 @@ interface BlockProps {
   drawing: AnswerDrawing;
   links: Links;
 }
+
+// Blocks are drawn in groups, so that an update of a long answer visits one element per group,
+// not one per block, before it reaches the block that changed.
+const GROUP_SIZE = 16;
+
+function groupStarts(count: number): number[] {
+  const starts: number[] = [];
+  for (let from = 0; from < count; from += GROUP_SIZE) starts.push(from);
+  return starts;
+}
+
+interface GroupProps {
+  /** All the answer's blocks; the group draws those from `from` on. */
+  blocks: readonly Token[];
+  from: number;
+  drawing: AnswerDrawing;
+  links: Links;
+}
+
+const sameBlock = (a: Token | undefined, b: Token | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.raw === b.raw);
+
+const BlockGroup = memo(
+  function BlockGroup({ blocks, from, drawing, links }: GroupProps) {
+    return blocks
+      .slice(from, from + GROUP_SIZE)
+      .map((block, i) => <AnswerBlock key={i} token={block} drawing={drawing} links={links} />);
+  },
+  (before, after) => {
+    if (before.drawing !== after.drawing || before.links !== after.links || before.from !== after.from)
+      return false;
+    for (let i = after.from; i < after.from + GROUP_SIZE; i++) {
+      if (!sameBlock(before.blocks[i], after.blocks[i])) return false;
+    }
+    return true;
+  },
+);
 
 const AnswerBlock = memo(
   function AnswerBlock({ token, drawing }: BlockProps) {

@@ -5,6 +5,7 @@ import { AppTheme, ThemeDataProvider } from '@/core/theme';
 
 import { AnswerMarkdown } from './answer_markdown';
 import { cellAlign, ChatTable, type CellRenderer, type TableRow } from './chat_table';
+import { typesetFormulas } from './test_answers';
 
 const plainCell: CellRenderer = (tokens) => tokens.map((token) => token.raw).join('');
 
@@ -113,6 +114,7 @@ describe('a Markdown table in an answer', () => {
         />
       </ThemeDataProvider>,
     );
+    await typesetFormulas();
     expect(StyleSheet.flatten(screen.getByText('Анна').props.style)).toMatchObject({ fontWeight: '700' });
     const [, , name, score] = cells();
     expect(StyleSheet.flatten(name!.props.style).alignItems).toBe('flex-start');

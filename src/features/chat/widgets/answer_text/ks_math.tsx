@@ -1,9 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { ChatText } from '../chat_text';
-import { typesetTex } from './math_svg';
+import { typesetFormula, whenTypeset } from './math_svg';
 
 export interface KsMathProps {
   tex: string;
@@ -18,9 +18,15 @@ export interface KsMathProps {
   source: string;
 }
 
-/** A formula drawn as SVG; a TeX error shows its source text instead. */
+/**
+ * A formula drawn as SVG. Until it has been typeset, and when its TeX does not parse, its source
+ * text stands in its place.
+ */
 export const KsMath = memo(function KsMath({ tex, display, inline, fontSize, color, source }: KsMathProps) {
-  const formula = typesetTex(tex, display);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const formula = typesetFormula(tex, display);
+  const typeset = formula !== undefined;
+  useEffect(() => (typeset ? undefined : whenTypeset(tex, display, redraw)), [typeset, tex, display]);
   const xml = useMemo(() => formula?.xml.replaceAll('currentColor', color), [formula, color]);
   if (!formula || !xml) return inline ? source : <ChatText selectable>{source}</ChatText>;
   const svg = (

@@ -1,5 +1,6 @@
 // Answers for the renderer's tests: every construct of the dialect, and the chunkings in which a
 // stream may deliver them.
+import { act } from '@testing-library/react-native';
 
 export const RICH_ANSWER = `# Круг и его площадь
 
@@ -50,4 +51,11 @@ export function randomChunks(text: string, seed: number, max = 40): string[] {
     prefixes.push(text.slice(0, at));
   }
   return prefixes;
+}
+
+/** Lets the formulas that wait to be typeset be typeset and drawn (each slice runs on a timer). */
+export async function typesetFormulas(): Promise<void> {
+  for (let slice = 0; slice < 5; slice++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
 }
