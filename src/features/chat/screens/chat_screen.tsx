@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
 
+import { useTapUnfocus } from '../hooks/use_tap_unfocus';
 import type { ChatController } from '../state/chat_controller';
 import { createChatPorts } from '../state/chat_default_ports';
 import { useChatController, useChatView } from '../state/chat_hooks';
@@ -34,7 +35,8 @@ export const selectPhase = (v: ChatView): Phase => {
  * The conversation: a numeric id is a chat, any other an assistant's, whose newest chat opens.
  * A column of the app bar, the body and the input area on the screen's own background, clear of
  * the side insets; the app bar keeps clear of the status bar and the input area of the bottom inset.
- * Every text on it stops growing at 1.3 times its size (`ChatText`).
+ * A tap on the app bar or the body takes the focus from the input. Every text on it stops growing
+ * at 1.3 times its size (`ChatText`).
  */
 export function ChatScreen({ id, ports }: ChatScreenProps) {
   const colours = useAppTheme().chat;
@@ -42,6 +44,7 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
   const container = useContainer();
   const createPorts = useCallback(() => createChatPorts(container, ports), [container, ports]);
   const c = useChatController(id, createPorts);
+  const unfocusOnTap = useTapUnfocus();
   return (
     <View
       testID="chat-screen"
@@ -50,9 +53,11 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
         { backgroundColor: colours.screen, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      {/* The app bar's place: it pads itself by the status bar. */}
-      <View testID="chat-app-bar-slot" style={{ paddingTop: insets.top }} />
-      <ChatBody c={c} />
+      <View testID="chat-tap-area" style={styles.fill} {...unfocusOnTap}>
+        {/* The app bar's place: it pads itself by the status bar. */}
+        <View testID="chat-app-bar-slot" style={{ paddingTop: insets.top }} />
+        <ChatBody c={c} />
+      </View>
       {/* The input area pads itself by the bottom inset. */}
       <View testID="chat-input-area" style={[chatContentWidth, { paddingBottom: insets.bottom }]}>
         <PlainChatInput c={c} />

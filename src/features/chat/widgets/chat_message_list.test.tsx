@@ -252,3 +252,63 @@ describe('the list port', () => {
     expect(jumps()).toEqual([{ offset: 500, animated: false }]);
   });
 });
+
+describe('the list’s items', () => {
+  type Node = ReturnType<typeof screen.toJSON> | string;
+  const itemIds = (node: Node, found: string[] = []): string[] => {
+    if (!node || typeof node === 'string') return found;
+    if (Array.isArray(node)) {
+      for (const child of node) itemIds(child, found);
+      return found;
+    }
+    const id = node.props.testID as string | undefined;
+    if (id && /^(chat-banner-slot|row-|chat-waiting|chat-pin-spacer)/.test(id)) found.push(id);
+    for (const child of node.children ?? []) itemIds(child, found);
+    return found;
+  };
+
+  it('are the banner, the messages oldest first, the waiting indicator and the pin spacer', async () => {
+    const messages = ['Первый', 'Второй', 'Третий'].map((text) => new ChatMessage(text, 'user'));
+    await act(() =>
+      c._setState(() => {
+        c._messages = messages;
+        c._totalMessages = 81;
+        c._contextLimit = 80;
+        c._waitingForResponse = true;
+        c._pinSpacerHeight = 120;
+      }),
+    );
+    await render(<ChatMessageList c={c} />);
+    expect(itemIds(screen.toJSON())).toEqual([
+      'chat-banner-slot',
+      ...messages.map((m) => `row-${m.key}`),
+      'chat-waiting',
+      'chat-pin-spacer',
+    ]);
+  });
+
+  it.each([
+    ['a chat no longer than its context', 80, false],
+    ['a dismissed banner', 81, true],
+  ])('have no banner for %s', async (_name, total, dismissed) => {
+    await act(() =>
+      c._setState(() => {
+        c._totalMessages = total;
+        c._contextLimit = 80;
+        c._contextBannerDismissed = dismissed;
+      }),
+    );
+    await render(<ChatMessageList c={c} />);
+    expect(screen.queryByTestId('chat-banner-slot')).toBeNull();
+  });
+
+  it('the scroll-down button returns to the end by force, over a suspended following', async () => {
+    const scroll = jest.spyOn(c, '_scrollToBottom').mockImplementation(() => undefined);
+    await render(<ChatMessageList c={c} />);
+    await act(() => {
+      c._nearBottom.value = false;
+    });
+    await fireEvent.press(screen.getByTestId('chat-scroll-down'));
+    expect(scroll).toHaveBeenCalledWith({ force: true });
+  });
+});
