@@ -2,10 +2,10 @@ import type { TextStyle } from 'react-native';
 
 import type { Brightness, ThemeData } from '@/core/theme';
 
-/** How an answer's Markdown looks under one theme brightness. */
 /** A text style whose size and colour are known, to size and colour the formulas inside it. */
 export type SizedTextStyle = TextStyle & { fontSize: number; color: string };
 
+/** How an answer's Markdown looks under one theme brightness. */
 export interface AnswerStyle {
   body: SizedTextStyle;
   /** Levels 1 to 6 at indexes 0 to 5, each over the body style. */

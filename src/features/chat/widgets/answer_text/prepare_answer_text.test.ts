@@ -55,10 +55,10 @@ describe('unwrapJsonText', () => {
 describe('withoutStreamingOptions', () => {
   it.each([
     ['a complete block', 'Ответ.\n[OPTIONS]Да|Нет[/OPTIONS] конец', 'Ответ.\n конец'],
-    ['a begun block and all after it', 'Ответ.\n[OPTIONS]\n1. Да\n2. Н', 'Ответ.\n'],
+    ['a begun block and all after it', 'Ответ.\n[OPTIONS]\n1. Да\n2. Н', 'Ответ.'],
     ['tags in small letters', 'Ответ [options]да[/options]!', 'Ответ !'],
-    ['a half-received opening tag', 'Ответ.\n[OPTI', 'Ответ.\n'],
-    ['a lone opening bracket', 'Ответ [', 'Ответ '],
+    ['a half-received opening tag', 'Ответ.\n[OPTI', 'Ответ.'],
+    ['a lone opening bracket', 'Ответ [', 'Ответ'],
     ['a citation that is arriving stays', 'см. [1', 'см. [1'],
     ['a bracket inside the text stays', 'a [b] c', 'a [b] c'],
   ])('%s', (_, input, expected) => {

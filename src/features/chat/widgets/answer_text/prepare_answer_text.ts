@@ -1,6 +1,7 @@
 // What an answer's text goes through before it is lexed: a JSON content that only wraps a text,
 // blank lines, dollar-sign mathematics, and, while it streams, the options block that the engine
 // turns into quick buttons.
+import { cleanOptions } from '../../models/options_block';
 
 const JSON_DECODE_LIMIT = 200_000;
 const WRAPPER_KEYS = ['images', 'meeting_results', 'video'] as const;
@@ -9,8 +10,6 @@ const BLANK_LINES = /\n{3,}/g;
 const BLOCK_MATH = /\$\$([\s\S]+?)\$\$/g;
 const INLINE_MATH = /(?<![\\$])\$(?![\s\d$])([^$\n]+?)(?<![\s])\$(?![\d$])/g;
 
-const CLOSED_OPTIONS = /\[OPTIONS\]\s*.*?\s*\[\/OPTIONS\]/gis;
-const OPEN_OPTIONS = /\[OPTIONS\]\s*.*$/is;
 const OPTIONS_TAG = '[options]';
 
 /** The "text" of a JSON content that wraps a text with images, a meeting or a video; else the content. */
@@ -30,13 +29,13 @@ export function unwrapJsonText(content: string): string {
 }
 
 /**
- * A streaming text without its options blocks: complete ones, a begun one with everything after
- * it, and a half-received opening tag at the very end ("[OPTI"), which would otherwise show for a
- * frame.
+ * A streaming text without its options blocks, trimmed: complete ones, a begun one with everything
+ * after it, and a half-received opening tag at the very end ("[OPTI"), which would otherwise show
+ * for a frame.
  */
 export function withoutStreamingOptions(text: string): string {
-  const cut = text.replace(CLOSED_OPTIONS, '').replace(OPEN_OPTIONS, '');
-  return cut.slice(0, cut.length - partialTagLength(cut));
+  const cut = cleanOptions(text);
+  return cut.slice(0, cut.length - partialTagLength(cut)).trimEnd();
 }
 
 function partialTagLength(text: string): number {
