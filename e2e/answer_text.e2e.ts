@@ -1,23 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-// The fake service accepts this code for any address; chat 46 holds answers in every construct of
-// the answer text, and the message "/markdown" streams such an answer.
-const CODE = '123456';
-const EMAIL = 'demo@kestrelon.ru';
-const RICH_CHAT = '/chat/46';
+import { freshEmail, signIn } from './support';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await page.reload();
-  await page.getByTestId('auth-email-input').fill(EMAIL);
-  await page.getByTestId('auth-send-button').click();
-  await page.getByTestId('otp-code-input').fill(CODE);
-  await expect(page).toHaveURL(/\/marketplace$/);
-}
+// Chat 46 of the demo user holds answers in every construct of the answer text (read only here);
+// the message "/markdown" streams such an answer.
+const DEMO_EMAIL = 'demo@kestrelon.ru';
+const RICH_CHAT = '/chat/46';
 
 /** Follows an in-app link as the browser's history does, without reloading the signed-in app. */
 async function follow(page: Page, location: string) {
@@ -40,7 +28,7 @@ test.beforeEach(async ({ context }) => {
 test('a chat’s saved answers show as formatted text with formulas, tables, code and citations', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, DEMO_EMAIL);
   await follow(page, RICH_CHAT);
   const answer = page.getByTestId('assistant-answer').first();
 
@@ -82,7 +70,8 @@ test('a chat’s saved answers show as formatted text with formulas, tables, cod
 });
 
 test('a sent message’s answer streams in as formatted text and finishes', async ({ page }) => {
-  await signIn(page);
+  // The send makes a chat: an account of its own leaves the demo's chats as they are.
+  await signIn(page, freshEmail('demo'));
   await page.getByTestId('nav-featured').click();
   await expect(page.getByTestId('chat-message-list')).toBeVisible();
 
