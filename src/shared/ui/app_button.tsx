@@ -38,6 +38,8 @@ export interface AppButtonProps {
   /** The spinner's test id. */
   progressTestID?: string;
   style?: StyleProp<ViewStyle>;
+  /** How far the label follows the system's text scale (a screen may limit it). */
+  maxFontSizeMultiplier?: number;
 }
 
 interface Look {
@@ -110,6 +112,7 @@ export function AppButton({
   testID,
   progressTestID,
   style,
+  maxFontSizeMultiplier,
 }: AppButtonProps) {
   const theme = useAppTheme();
   const regular = look(theme, variant, danger, disabled);
@@ -129,7 +132,7 @@ export function AppButton({
         <View style={styles.content}>
           {leading}
           {icon !== undefined && <MaterialIcon codePoint={icon} size={ICON_SIZE} color={foreground} />}
-          <Text numberOfLines={1} style={labelStyle}>
+          <Text numberOfLines={1} style={labelStyle} maxFontSizeMultiplier={maxFontSizeMultiplier}>
             {label}
           </Text>
         </View>

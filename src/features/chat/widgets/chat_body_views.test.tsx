@@ -49,6 +49,8 @@ describe('the start-up error', () => {
       </ThemeDataProvider>,
     );
     expect(screen.getByText('Чат не найден')).toBeTruthy();
+    // Like every text of the conversation, the button's stops growing at 1.3 times its size.
+    expect(screen.getByText('Повторить').props.maxFontSizeMultiplier).toBe(1.3);
     await fireEvent.press(screen.getByText('Повторить'));
     expect(selectPhase(c.getView())).toBe('loading');
     expect(c.getView().error).toBeNull();

@@ -7,7 +7,7 @@ import { ShimmerBox } from '@/shared/widgets/shimmer_box';
 import type { ChatController } from '../state/chat_controller';
 import { useChatView } from '../state/chat_hooks';
 import type { ChatView } from '../state/chat_view';
-import { ChatText } from './chat_text';
+import { CHAT_MAX_FONT_SCALE, ChatText } from './chat_text';
 
 const ERROR = 0xe000;
 const REFRESH = 0xe5d5;
@@ -39,8 +39,7 @@ const selectError = (v: ChatView) => v.error;
 
 /** The start-up error: its text and "Повторить", which shows the loading view while the start-up runs again. */
 export function ChatErrorView({ c }: { c: ChatController }) {
-  const theme = useAppTheme();
-  const colours = theme.chat.error;
+  const colours = useAppTheme().chat.error;
   const error = useChatView(c, selectError);
   const retry = () => {
     c._setState(() => {
@@ -59,7 +58,8 @@ export function ChatErrorView({ c }: { c: ChatController }) {
         testID="chat-retry"
         variant="text"
         label="Повторить"
-        leading={<MaterialIcon codePoint={REFRESH} size={18} color={theme.textButton.label} />}
+        icon={REFRESH}
+        maxFontSizeMultiplier={CHAT_MAX_FONT_SCALE}
         onPress={retry}
       />
     </View>
