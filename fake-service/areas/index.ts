@@ -14,6 +14,7 @@ import { registerMarketplace } from './marketplace';
 import { registerAppVersion } from './app_version';
 import { registerModals } from './modals';
 import { registerAccountSettings } from './account_settings';
+import { registerCreateAssistant } from './create_assistant';
 
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
@@ -32,5 +33,6 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerAppVersion(routes);
   registerModals(routes);
   registerAccountSettings(routes);
+  registerCreateAssistant(routes);
   return routes;
 }

@@ -283,6 +283,14 @@ export class ApiClient implements JsonApi {
     throw new ApiException(errorText(body, UNKNOWN_ERROR_MESSAGE), response.status, body);
   }
 
+  /**
+   * The failure kind of a request sent through `httpClient` that failed (a 401 after its repeat,
+   * a refused status, no connection); other failures pass unchanged.
+   */
+  static failureOf(error: unknown): unknown {
+    return ApiClient._handleTransportError(error);
+  }
+
   /** The failure kind of a request that the HTTP client failed; other failures pass unchanged. */
   private static _handleTransportError(error: unknown): unknown {
     if (!isAxiosError(error)) return error;

@@ -1,5 +1,5 @@
 import { baseName, mimeTypeOf } from './paths';
-import type { FileUpload } from './types';
+import type { FileUpload, PartLabel } from './types';
 
 export class FakeFileUpload implements FileUpload {
   readonly files: Map<string, string | Uint8Array>;
@@ -9,14 +9,14 @@ export class FakeFileUpload implements FileUpload {
     this.files = files instanceof Map ? files : new Map(Object.entries(files));
   }
 
-  async appendFile(form: FormData, field: string, filePath: string): Promise<void> {
+  async appendFile(form: FormData, field: string, filePath: string, label?: PartLabel): Promise<void> {
     const content = this.files.get(filePath);
     if (content === undefined) {
       throw Object.assign(new Error(`ENOENT: no such file or directory, open '${filePath}'`), {
         code: 'ENOENT',
       });
     }
-    const name = baseName(filePath);
-    form.append(field, new Blob([content as BlobPart], { type: mimeTypeOf(name) }), name);
+    const name = label?.name ?? baseName(filePath);
+    form.append(field, new Blob([content as BlobPart], { type: label?.type ?? mimeTypeOf(name) }), name);
   }
 }

@@ -31,6 +31,17 @@ describe('native file upload parts', () => {
     expect(parts).toEqual([{ field: 'file', value: { uri, type, name: expect.any(String) } }]);
   });
 
+  it('names and types the part as its label says, whatever the path implies', async () => {
+    const { form, parts } = recordingForm();
+    await createPlatformFileUpload().appendFile(form, 'image', '/cache/pick.png', {
+      name: 'avatar.jpg',
+      type: 'image/jpeg',
+    });
+    expect(parts).toEqual([
+      { field: 'image', value: { uri: 'file:///cache/pick.png', name: 'avatar.jpg', type: 'image/jpeg' } },
+    ]);
+  });
+
   it('fails with the file-system failure, before any request, when the file is gone', async () => {
     const { form, parts } = recordingForm();
     await expect(

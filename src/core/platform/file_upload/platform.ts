@@ -12,13 +12,13 @@ export class FileSystemException extends Error {
 // It would report a missing file as a lost connection, so the file is looked at first.
 export function createPlatformFileUpload(): FileUpload {
   return {
-    async appendFile(form, field, filePath) {
+    async appendFile(form, field, filePath, label) {
       const uri = filePath.startsWith('/') ? `file://${filePath}` : filePath;
-      const name = baseName(filePath);
+      const name = label?.name ?? baseName(filePath);
       if (uri.startsWith('file://') && !new File(uri).exists) {
         throw new FileSystemException(`Cannot open file ${name}`);
       }
-      form.append(field, { uri, name, type: mimeTypeOf(name) } as unknown as Blob);
+      form.append(field, { uri, name, type: label?.type ?? mimeTypeOf(name) } as unknown as Blob);
     },
   };
 }

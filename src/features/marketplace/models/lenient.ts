@@ -1,6 +1,9 @@
 // The lenient reading rules of the marketplace's JSON maps.
 
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
+import { wholeNumber } from '@/core/utils/int_text';
+
+export { wholeNumber };
 
 /**
  * The count rule: an integer as it is, a text of a whole decimal number (optional sign, digits,
@@ -11,13 +14,6 @@ export function countRule(value: unknown): number {
   return wholeNumber(value) ?? 0;
 }
 
-/** An integer, or a text of a whole decimal number; null for anything else. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value)) return null;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n || 0 : null;
-}
 
 /** The flag rule of `is_image_gen` and a hero slide's `verified`: the value true or the number 1. */
 export function flagRule(value: unknown): boolean {
