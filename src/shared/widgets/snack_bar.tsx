@@ -13,8 +13,11 @@ import { createTimedSlot, type SlotEntry } from './timed_slot';
 const SNACK_BAR_MS = 4000;
 const FADE_MS = 150;
 
-/** 'error' in the theme's danger red; 'alert' in the Material red of the account pages' failures. */
-export type SnackBarKind = 'default' | 'error' | 'alert';
+/**
+ * 'error' in the theme's danger red; 'alert' in the Material red of the account pages' failures;
+ * 'success' in the toast's green, for a change that went through.
+ */
+export type SnackBarKind = 'default' | 'error' | 'alert' | 'success';
 
 /** Where the bar floats: at the bottom, or near the top (clear of the keyboard and of a drawer's list). */
 export type SnackBarPlacement = 'bottom' | 'top';
@@ -64,6 +67,7 @@ export const SnackBar = {
 function colours(theme: ThemeData, kind: SnackBarKind): { background: string; text: string } {
   if (kind === 'error') return { background: theme.colorScheme.error, text: theme.colorScheme.onError };
   if (kind === 'alert') return { background: theme.snackBar.alert, text: theme.snackBar.onAlert };
+  if (kind === 'success') return { background: theme.toast.accent.success, text: theme.snackBar.onAlert };
   return theme.snackBar;
 }
 

@@ -14,7 +14,6 @@ export function countRule(value: unknown): number {
   return wholeNumber(value) ?? 0;
 }
 
-
 /** The flag rule of `is_image_gen` and a hero slide's `verified`: the value true or the number 1. */
 export function flagRule(value: unknown): boolean {
   return value === true || value === 1;
