@@ -159,6 +159,8 @@ export interface ThemeData {
   notifications: NotificationColours;
   /** The signed-in devices: the platforms' colours and the current session's green. */
   sessions: { android: string; ios: string; web: string; current: string };
+  /** The own assistants' statuses, and the red 400 of a rejection's reason. */
+  ownAssistants: { published: string; moderation: string; rejected: string; draft: string; reason: string };
 }
 
 /** The notifications list: a colour per notification type and the swipe that deletes a row. */
@@ -233,6 +235,7 @@ type ElementColours = Pick<
   | 'feed'
   | 'sessions'
   | 'chat'
+  | 'ownAssistants'
 >;
 
 const WHITE = '#FFFFFF';
@@ -462,6 +465,13 @@ export const AppTheme = {
           heroIndicator: 'rgba(0, 0, 0, 0.87)',
         },
         sessions: { android: '#3DDC84', ios: '#007AFF', web: '#FF9800', current: '#1E9E52' },
+        ownAssistants: {
+          published: '#4CAF50',
+          moderation: '#FF9800',
+          rejected: '#F44336',
+          draft: '#757575',
+          reason: '#EF5350',
+        },
         shell: {
           frost: 'rgba(255, 255, 255, 0.6)',
           circleShadow: '0px 6px 20px 1px rgba(0, 0, 0, 0.15), 0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
@@ -554,6 +564,13 @@ export const AppTheme = {
           heroIndicator: WHITE,
         },
         sessions: { android: '#3DDC84', ios: '#007AFF', web: '#FF9800', current: '#30D158' },
+        ownAssistants: {
+          published: '#4CAF50',
+          moderation: '#FF9800',
+          rejected: '#F44336',
+          draft: '#9E9E9E',
+          reason: '#EF5350',
+        },
         shell: {
           frost: 'rgba(56, 56, 56, 0.6)',
           circleShadow: '0px 6px 20px 1px rgba(0, 0, 0, 0.35), 0px 2px 8px 0px rgba(0, 0, 0, 0.15)',

@@ -1,4 +1,4 @@
-import { fixedHalfUp, initials, ksNum, roundHalfUp, StringX } from './format';
+import { CYRILLIC_UNITS, fixedHalfUp, initials, ksNum, roundHalfUp, StringX } from './format';
 
 describe('rounding halves away from zero', () => {
   it.each([
@@ -47,6 +47,15 @@ describe('ksNum', () => {
     [2_000_000_000, '2000M'],
   ])('%p → %p', (n, expected) => {
     expect(ksNum(n)).toBe(expected);
+  });
+
+  it.each([
+    [999, '999'],
+    [1500, '1.5к'],
+    [999_999, '1м'],
+    [2_500_000, '2.5м'],
+  ])('%p → %p with the Russian letters', (n, expected) => {
+    expect(ksNum(n, CYRILLIC_UNITS)).toBe(expected);
   });
 });
 

@@ -16,17 +16,27 @@ export function fixedHalfUp(value: number, digits: number): string {
   return roundHalfUp(value, digits).toFixed(digits);
 }
 
+/** The letters after thousands and millions in a compact count. */
+export interface CountUnits {
+  thousand: string;
+  million: string;
+}
+
+const LATIN_UNITS: CountUnits = { thousand: 'k', million: 'M' };
+/** The Russian letters, for pages that write counts the Russian way. */
+export const CYRILLIC_UNITS: CountUnits = { thousand: 'к', million: 'м' };
+
 /**
  * Compact text of a count: below 1000 as it is, then thousands with "k", from a million on millions with "M",
  * to the nearest tenth (1150 → 1.2k) with a trailing ".0" dropped. Negative counts stay plain integers.
  */
-export function ksNum(value: number): string {
+export function ksNum(value: number, units: CountUnits = LATIN_UNITS): string {
   const n = Number.isFinite(value) ? Math.trunc(value) : 0;
   if (n < 1000) return String(n);
   const thousands = roundHalfUp(n / 1000, 1);
   // A count just under a million rounds up to a thousand thousands: that is a million.
-  if (n >= 1_000_000 || thousands >= 1000) return `${roundHalfUp(n / 1_000_000, 1)}M`;
-  return `${thousands}k`;
+  if (n >= 1_000_000 || thousands >= 1000) return `${roundHalfUp(n / 1_000_000, 1)}${units.million}`;
+  return `${thousands}${units.thousand}`;
 }
 
 function firstCodePoint(text: string): string {

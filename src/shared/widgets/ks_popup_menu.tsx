@@ -11,19 +11,30 @@ export interface KsMenuItem {
   codePoint: number;
   onSelect: () => void;
   testID?: string;
+  /** The label's and icon's colour when not the usual one (a red "Удалить"). */
+  color?: string;
+}
+
+/** Where the menu opens, in window coordinates: its top, and its left or right edge. */
+export interface KsMenuAnchor {
+  top: number;
+  left?: number;
+  right?: number;
 }
 
 interface KsPopupMenuProps {
   visible: boolean;
   items: readonly KsMenuItem[];
   onDismiss: () => void;
+  /** Below the element that opened it; without one, at the page bar's right end. */
+  anchor?: KsMenuAnchor;
 }
 
 /**
  * The menu of a page bar's ⋮ button, at the bar's right end. Choosing an item closes the menu
  * first; a tap anywhere else only closes it.
  */
-export function KsPopupMenu({ visible, items, onDismiss }: KsPopupMenuProps) {
+export function KsPopupMenu({ visible, items, onDismiss, anchor }: KsPopupMenuProps) {
   const theme = useAppTheme();
   const top = useSafeAreaInsets().top;
   return (
@@ -39,7 +50,8 @@ export function KsPopupMenu({ visible, items, onDismiss }: KsPopupMenuProps) {
         accessibilityRole="menu"
         style={[
           styles.menu,
-          { top: top + 8, backgroundColor: theme.popupMenu.background, shadowColor: theme.popupMenu.shadow },
+          anchor ?? { top: top + 8, right: 8 },
+          { backgroundColor: theme.popupMenu.background, shadowColor: theme.popupMenu.shadow },
         ]}
       >
         {items.map((item) => (
@@ -53,8 +65,8 @@ export function KsPopupMenu({ visible, items, onDismiss }: KsPopupMenuProps) {
               item.onSelect();
             }}
           >
-            <MaterialIcon codePoint={item.codePoint} size={20} color={theme.iconButton.color} />
-            <AppText variant="bodyLarge" style={styles.label}>
+            <MaterialIcon codePoint={item.codePoint} size={20} color={item.color ?? theme.iconButton.color} />
+            <AppText variant="bodyLarge" color={item.color} style={styles.label}>
               {item.label}
             </AppText>
           </Pressable>
@@ -68,7 +80,6 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   menu: {
     position: 'absolute',
-    right: 8,
     minWidth: 200,
     borderRadius: 12,
     paddingVertical: 8,
