@@ -14,7 +14,8 @@ interface ChipProps {
 }
 
 type Variant =
-  | { variant?: 'filter'; selected?: boolean }
+  /** `icon` before the label; `danger` fills a selected chip with the danger red. */
+  | { variant?: 'filter'; selected?: boolean; icon?: number; danger?: boolean }
   /** Shows a setting with its icon; a tap changes it. */
   | { variant: 'assist'; icon: number; iconVariant?: MaterialIconStyle };
 
@@ -49,14 +50,19 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 interface FilterChipProps extends ChipProps {
   selected: boolean;
   box: ViewStyle;
+  icon?: number;
+  danger: boolean;
 }
 
 /** A filter chip: a selected one takes the filled colours and a semibold label, moving there over 200 ms. */
-function FilterChip({ label, onPress, testID, style, selected, box }: FilterChipProps) {
-  const c = useAppTheme().chip;
-  const background = useAnimatedColor(selected ? c.selectedBackground : c.background, SELECTION_MS);
-  const border = useAnimatedColor(selected ? c.selectedBackground : c.border, SELECTION_MS);
-  const foreground = useAnimatedColor(selected ? c.selectedLabel : c.label, SELECTION_MS);
+function FilterChip({ label, onPress, testID, style, selected, box, icon, danger }: FilterChipProps) {
+  const theme = useAppTheme();
+  const c = theme.chip;
+  const filled = danger ? theme.colorScheme.error : c.selectedBackground;
+  const onFilled = danger ? theme.colorScheme.onError : c.selectedLabel;
+  const background = useAnimatedColor(selected ? filled : c.background, SELECTION_MS);
+  const border = useAnimatedColor(selected ? filled : c.border, SELECTION_MS);
+  const foreground = useAnimatedColor(selected ? onFilled : c.label, SELECTION_MS);
   const boxColours = useAnimatedStyle(() => ({
     backgroundColor: background.get(),
     borderColor: border.get(),
@@ -68,8 +74,22 @@ function FilterChip({ label, onPress, testID, style, selected, box }: FilterChip
       accessibilityRole="button"
       aria-selected={selected}
       onPress={onPress}
-      style={[styles.row, box, { borderWidth: c.borderWidth }, style, boxColours]}
+      style={[
+        styles.row,
+        box,
+        { borderWidth: c.borderWidth },
+        icon !== undefined && styles.gap,
+        style,
+        boxColours,
+      ]}
     >
+      {icon !== undefined && (
+        <MaterialIcon
+          codePoint={icon}
+          size={c.labelSize + 2}
+          color={selected ? onFilled : danger ? theme.colorScheme.error : theme.colorScheme.primary}
+        />
+      )}
       <Animated.Text style={[{ fontSize: c.labelSize, fontWeight: selected ? '600' : '400' }, labelColour]}>
         {label}
       </Animated.Text>
@@ -82,7 +102,8 @@ export function AppChip({ label, onPress, testID, style, ...variant }: AppChipPr
   const { box, content } = look(useAppTheme(), label, variant);
   if (variant.variant !== 'assist') {
     const selected = variant.selected ?? false;
-    return <FilterChip {...{ label, onPress, testID, style, selected, box }} />;
+    const { icon, danger = false } = variant;
+    return <FilterChip {...{ label, onPress, testID, style, selected, box, icon, danger }} />;
   }
   return (
     <Pressable testID={testID} style={[styles.row, box, style]} accessibilityRole="button" onPress={onPress}>
@@ -93,4 +114,5 @@ export function AppChip({ label, onPress, testID, style, ...variant }: AppChipPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { gap: 6 },
 });

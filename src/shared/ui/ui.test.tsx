@@ -148,6 +148,16 @@ describe('AppChip', () => {
     },
   );
 
+  it('a danger filter chip fills with the danger red when selected', async () => {
+    await renderLight(
+      <AppChip testID="chip" label="Отклонённые" icon={0xf8b6} danger selected onPress={() => {}} />,
+    );
+    expect(shownStyle(screen.getByTestId('chip'))).toMatchObject({
+      backgroundColor: light.colorScheme.error,
+    });
+    expect(shownStyle(screen.getByText('Отклонённые'))).toMatchObject({ color: light.colorScheme.onError });
+  });
+
   it('a filter chip moves to its new colours over 200 ms', async () => {
     jest.useFakeTimers();
     const view = await renderLight(<AppChip testID="chip" label="Код" selected={false} onPress={() => {}} />);

@@ -49,12 +49,12 @@ const ICON_PUBLISH = 0xe255;
 const ICON_REJECTED = 0xf8b6;
 const ICON_DELETE = 0xe92e;
 
-const FILTERS: { filter: StatusFilter; label: string }[] = [
+const FILTERS: { filter: StatusFilter; label: string; icon?: number }[] = [
   { filter: 'all', label: 'Все' },
-  { filter: 'published', label: 'Опубликованные' },
-  { filter: 'draft', label: 'Черновики' },
-  { filter: 'moderation', label: 'На модерации' },
-  { filter: 'rejected', label: 'Отклонённые' },
+  { filter: 'published', label: 'Опубликованные', icon: 0xe80b },
+  { filter: 'draft', label: 'Черновики', icon: 0xe745 },
+  { filter: 'moderation', label: 'На модерации', icon: 0xef64 },
+  { filter: 'rejected', label: 'Отклонённые', icon: 0xf8b6 },
 ];
 
 const SORT_LABELS: Record<SortKey, string> = { updated: 'Недавние', created: 'По дате', name: 'По имени' };
@@ -96,11 +96,13 @@ function Toolbar({ list, onSortMenu }: { list: MyAssistants; onSortMenu: (anchor
         )}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {FILTERS.map(({ filter, label }) => (
+        {FILTERS.map(({ filter, label, icon }) => (
           <AppChip
             key={filter}
             testID={`own-filter-${filter}`}
             label={label}
+            icon={icon}
+            danger={filter === 'rejected'}
             selected={list.filter === filter}
             onPress={() => list.setFilter(filter)}
           />
