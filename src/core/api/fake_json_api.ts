@@ -18,6 +18,22 @@ export class FakeJsonApi implements JsonApi {
     for (const [path, answer] of Object.entries(answers)) this.answers.set(path, answer);
   }
 
+  /**
+   * Holds the answers to `path` back: `release` settles the latest request with an answer or a
+   * failure (tests of pages wrap it in `act`).
+   */
+  hold(path: string): { release(answer: ApiMap | Error): void } {
+    let settle: (answer: ApiMap | Error) => void = () => undefined;
+    this.answers.set(
+      path,
+      () =>
+        new Promise<ApiMap>((resolve, reject) => {
+          settle = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    );
+    return { release: (answer) => settle(answer) };
+  }
+
   /** Calls to one path, in order. */
   to(path: string): JsonCall[] {
     return this.calls.filter((c) => c.path === path);

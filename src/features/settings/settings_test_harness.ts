@@ -29,13 +29,6 @@ export function settingsOverrides(api: FakeJsonApi, auth = new RecordingAuth()):
 
 /** Holds the answers to `path` back: the test settles the latest request with `release`. */
 export function holdAnswers(api: FakeJsonApi, path: string) {
-  let settle: (answer: ApiMap | Error) => void = () => undefined;
-  api.answers.set(
-    path,
-    () =>
-      new Promise<ApiMap>((resolve, reject) => {
-        settle = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
-      }),
-  );
-  return { release: (answer: ApiMap | Error) => act(async () => settle(answer)) };
+  const held = api.hold(path);
+  return { release: (answer: ApiMap | Error) => act(async () => held.release(answer)) };
 }

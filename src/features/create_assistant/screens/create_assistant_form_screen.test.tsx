@@ -240,6 +240,16 @@ describe('pickers and the picture', () => {
     expect(saver.requests[0]).toMatchObject({ pickedImage: 'file:///cache/new.jpg', removeImage: false });
   });
 
+  it('applies nothing of a load that answers after the form closed', async () => {
+    const reference = api.hold(FORM_DATA_PATH);
+    const view = await renderPage(<CreateAssistantFormScreen assistantId={7} />, {
+      overrides: [overrideWith(apiClientProvider, api), overrideWith(assistantSaverProvider, saver)],
+    });
+    await view.unmountPage();
+    await act(async () => reference.release(formDataAnswer()));
+    expect(screen.queryByTestId('create-assistant-form-screen')).toBeNull();
+  });
+
   it('drops a pick that comes after the form closed', async () => {
     const view = await open();
     await tap('assistant-picture');

@@ -9,7 +9,6 @@ import { FakeHaptics } from '@/core/platform/haptics/fake';
 import { overrideWith } from '@/core/state';
 import { renderPage } from '@/shared/widgets/page_test_harness';
 import { SnackBar } from '@/shared/widgets/snack_bar';
-import { holdAnswers } from '@/features/settings/settings_test_harness';
 
 import { assistantActionPath, FORM_DATA_PATH, MY_ASSISTANTS_PATH } from '../api/builder_paths';
 import { formDataAnswer } from '../builder_test_harness';
@@ -88,10 +87,10 @@ afterEach(() => SnackBar.dismiss());
 
 describe('the list', () => {
   it('shows the spinner until both answers came, then the count and one card each', async () => {
-    const list = holdAnswers(api, MY_ASSISTANTS_PATH);
+    const list = api.hold(MY_ASSISTANTS_PATH);
     await open();
     expect(screen.getByTestId('own-assistants-loading')).toBeTruthy();
-    await list.release(listAnswer(assistants));
+    await act(async () => list.release(listAnswer(assistants)));
     expect(screen.getByText('3 из 3')).toBeTruthy();
     expect(cards().map((c) => within(c).getByTestId('own-assistant-status').props.children)).toEqual([
       'Опубликован',
@@ -151,10 +150,10 @@ describe('the list', () => {
   });
 
   it('changes nothing when the answers come after the tab closed', async () => {
-    const list = holdAnswers(api, MY_ASSISTANTS_PATH);
+    const list = api.hold(MY_ASSISTANTS_PATH);
     const view = await open();
     await view.unmountPage();
-    await list.release(listAnswer(assistants));
+    await act(async () => list.release(listAnswer(assistants)));
     expect(screen.queryByTestId('own-assistant-card')).toBeNull();
   });
 });
