@@ -15,6 +15,7 @@ import { registerAppVersion } from './app_version';
 import { registerModals } from './modals';
 import { registerAccountSettings } from './account_settings';
 import { registerCreateAssistant } from './create_assistant';
+import { registerAssistantPage } from './assistant_page';
 
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
@@ -34,5 +35,6 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerModals(routes);
   registerAccountSettings(routes);
   registerCreateAssistant(routes);
+  registerAssistantPage(routes);
   return routes;
 }

@@ -39,6 +39,8 @@ export const config = Object.freeze({
     process.env.EXPO_PUBLIC_FAVICON_SERVICE_URL?.trim() || 'https://www.google.com/s2/favicons',
   ),
   webSiteUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_SITE_URL?.trim() || 'https://kestrelon.ru'),
+  /** The author whose assistants carry the verified mark (the team's own account). */
+  verifiedAuthorId: Number(process.env.EXPO_PUBLIC_VERIFIED_AUTHOR_ID?.trim() || 17),
   urlScheme: 'kestrelon',
   /** The word the service requires in an account deletion request. */
   deleteAccountConfirmWord: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_CONFIRM?.trim() || 'удалить',

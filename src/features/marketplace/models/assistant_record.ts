@@ -42,8 +42,12 @@ export function assistantNavId(record: AssistantRecord): string | null {
 export function assistantPicture(record: AssistantRecord): string | null {
   const raw = [record.image, record.avatar, record.image_path].find((v) => v !== undefined && v !== null);
   const text = raw === undefined ? '' : (textForm(raw) ?? '');
-  if (text === '') return null;
-  return text.replaceAll('/uploads//uploads/', '/uploads/').replaceAll('uploads/uploads/', 'uploads/');
+  return text === '' ? null : cleanUploads(text);
+}
+
+/** Doubled upload folders made single. */
+export function cleanUploads(url: string): string {
+  return url.replaceAll('/uploads//uploads/', '/uploads/').replaceAll('uploads/uploads/', 'uploads/');
 }
 
 /** Only network pictures are loaded; a relative path or another scheme shows the letters instead. */

@@ -1,11 +1,471 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/auth/auth_provider';
+import { config } from '@/core/config';
+import { routeSegment } from '@/core/router/in_app_link';
+import { routerProvider } from '@/core/router/app_router';
+import { useNotifier, useWatch } from '@/core/state';
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { initials, ksNum } from '@/core/utils/format';
+import { AppButton, AppText, MaterialIcon } from '@/shared/ui';
+import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
+import { KsRefresh } from '@/shared/widgets/ks_refresh';
+
+import { useAssistantPage, type AssistantPage } from '../hooks/use_assistant_page';
+import {
+  pageAuthorOf,
+  pageChatRoute,
+  pageDescription,
+  pageMainStat,
+  pageName,
+  pagePicture,
+  pageTags,
+  quickButtonLabels,
+} from '../models/assistant_page_record';
+import { isImageGen } from '../models/assistant_record';
+import { countRule } from '../models/lenient';
+import {
+  ActionChip,
+  AssistantPageError,
+  AssistantPageSkeleton,
+  BackButton,
+  PageStat,
+  TabButton,
+} from '../widgets/assistant_page_parts';
+import { Reveal } from '../widgets/reveal';
 
 export interface AssistantScreenProps {
   id: string;
   openChat: boolean;
 }
 
-/** The page of one assistant; `openChat` opens its chat once the page has been shown. Its content comes with its own feature; for now an empty page. */
-export function AssistantScreen(_props: AssistantScreenProps) {
-  return <View testID="assistant-screen" style={{ flex: 1 }} />;
+const ICON_IMAGE_GEN_STAT = 0xe40a;
+const ICON_USERS_STAT = 0xf0d3;
+const ICON_LIKES = 0xf577;
+const ICON_SAVES = 0xe8e7;
+const ICON_COMMENTS = 0xe0cb;
+const ICON_THUMB_UP = 0xe8dc;
+const ICON_THUMB_DOWN = 0xe8db;
+const ICON_SHARE = 0xe80d;
+const ICON_VERIFIED = 0xef76;
+const ICON_CHEVRON = 0xe5cc;
+const ICON_SAVE = 0xe866;
+const ICON_PALETTE = 0xe40a;
+const ICON_CHAT = 0xe0ca;
+
+/** The page of one assistant; `openChat` opens its chat once the assistant is loaded. */
+export function AssistantScreen({ id, openChat }: AssistantScreenProps) {
+  const page = useAssistantPage(id, openChat);
+  const appRouter = useNotifier(routerProvider);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { state } = page;
+  const back = () => appRouter.pop();
+
+  return (
+    <View testID="assistant-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+      <View style={{ height: insets.top }} />
+      {state.loading ? (
+        <AssistantPageSkeleton />
+      ) : state.error !== null || state.assistant === null ? (
+        <AssistantPageError message={state.error ?? ''} onRetry={() => void page.load()} onBack={back} />
+      ) : (
+        <LoadedPage page={page} record={state.assistant} onBack={back} bottomInset={insets.bottom} />
+      )}
+    </View>
+  );
 }
+
+function LoadedPage({
+  page,
+  record,
+  onBack,
+  bottomInset,
+}: {
+  page: AssistantPage;
+  record: Record<string, unknown>;
+  onBack: () => void;
+  bottomInset: number;
+}) {
+  const theme = useAppTheme();
+  const [tab, setTab] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
+  const name = pageName(record);
+  const { state } = page;
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.appBar, scrolled && { borderBottomWidth: 0.5, borderBottomColor: theme.line }]}>
+        <BackButton onPress={onBack} />
+        <AppText variant="titleMedium" numberOfLines={1} style={styles.appBarTitle}>
+          {name}
+        </AppText>
+      </View>
+      <KsRefresh onRefresh={page.load} edgeOffset={0}>
+        <ScrollView
+          testID="assistant-scroll"
+          style={styles.fill}
+          alwaysBounceVertical
+          keyboardDismissMode="on-drag"
+          stickyHeaderIndices={[1]}
+          scrollEventThrottle={16}
+          onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        >
+          <View>
+            <Header record={record} page={page} />
+            <ActionsRow page={page} />
+            <AuthorCard record={record} page={page} />
+          </View>
+          <View style={[styles.tabs, { backgroundColor: theme.scaffoldBackground }]}>
+            <TabButton
+              testID="tab-description"
+              label="Описание"
+              active={tab === 0}
+              onPress={() => setTab(0)}
+            />
+            {/* The comments tab opens with the comments. */}
+            <TabButton
+              testID="tab-comments"
+              label={`Комментарии ${ksNum(state.commentsTotal)}`}
+              active={tab === 1}
+              onPress={() => undefined}
+            />
+          </View>
+          {tab === 0 ? <DescriptionTab record={record} /> : <View />}
+        </ScrollView>
+      </KsRefresh>
+      <BottomBar record={record} page={page} bottomInset={bottomInset} />
+    </View>
+  );
+}
+
+function Header({ record, page }: { record: Record<string, unknown>; page: AssistantPage }) {
+  const theme = useAppTheme();
+  const name = pageName(record);
+  const picture = pagePicture(record);
+  const { state } = page;
+  const primary = theme.colorScheme.primary;
+  const verified = pageAuthorOf(record).id === config.verifiedAuthorId;
+  const letters = (
+    <AppText testID="assistant-initials" color={primary} style={styles.pictureLetters}>
+      {initials(name)}
+    </AppText>
+  );
+  return (
+    <Reveal>
+      <View style={styles.header}>
+        <View
+          testID="assistant-picture"
+          style={[styles.picture, { backgroundColor: withOpacity(primary, 0.15) }]}
+        >
+          {picture !== null ? (
+            <CachedNetworkImage
+              imageUrl={picture}
+              width={72}
+              height={72}
+              style={styles.pictureImage}
+              errorWidget={() => letters}
+            />
+          ) : (
+            letters
+          )}
+        </View>
+        <View style={styles.headerTexts}>
+          <View style={styles.row}>
+            <AppText testID="assistant-name" variant="titleLarge" numberOfLines={2} style={styles.name}>
+              {name}
+            </AppText>
+            {verified && (
+              <MaterialIcon testID="assistant-verified" codePoint={ICON_VERIFIED} size={20} color={primary} />
+            )}
+          </View>
+          <View style={styles.stats}>
+            <PageStat
+              testID="stat-main"
+              icon={isImageGen(record) ? ICON_IMAGE_GEN_STAT : ICON_USERS_STAT}
+              value={pageMainStat(record)}
+            />
+            <PageStat testID="stat-likes" icon={ICON_LIKES} value={state.likes} />
+            <PageStat testID="stat-saves" icon={ICON_SAVES} value={state.saves} />
+            {state.commentsTotal > 0 && (
+              <PageStat testID="stat-comments" icon={ICON_COMMENTS} value={state.commentsTotal} />
+            )}
+          </View>
+        </View>
+      </View>
+    </Reveal>
+  );
+}
+
+function ActionsRow({ page }: { page: AssistantPage }) {
+  const theme = useAppTheme();
+  const { state } = page;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actions}>
+      <ActionChip
+        testID="chip-like"
+        icon={ICON_THUMB_UP}
+        activeIcon={ICON_THUMB_UP}
+        label={ksNum(state.likes)}
+        active={state.likeStatus === true}
+        onPress={() => page.toggleLike(true)}
+      />
+      <ActionChip
+        testID="chip-dislike"
+        icon={ICON_THUMB_DOWN}
+        activeIcon={ICON_THUMB_DOWN}
+        label={ksNum(state.dislikes)}
+        active={state.likeStatus === false}
+        activeColor={theme.colorScheme.error}
+        onPress={() => page.toggleLike(false)}
+      />
+      <ActionChip
+        testID="chip-share"
+        icon={ICON_SHARE}
+        label="Поделиться"
+        active={false}
+        onPress={page.share}
+      />
+    </ScrollView>
+  );
+}
+
+function AuthorCard({ record, page }: { record: Record<string, unknown>; page: AssistantPage }) {
+  const theme = useAppTheme();
+  const appRouter = useNotifier(routerProvider);
+  const user = useWatch(authProvider, (s) => s.user);
+  const author = pageAuthorOf(record);
+  const own = author.id >= 1 && author.id === countRule(user?.id);
+  const segment = routeSegment(String(author.id));
+  const open = () => {
+    if (own) appRouter.go('/profile');
+    else if (segment !== null) appRouter.push(`/user/${segment}`);
+  };
+  const primary = theme.colorScheme.primary;
+  const { isSubscribed, subscribers } = page.state;
+  const letter = <AppText variant="labelStrong">{[...author.name][0]?.toUpperCase() ?? ''}</AppText>;
+  return (
+    <Pressable
+      testID="author-card"
+      disabled={author.id < 1}
+      onPress={open}
+      style={[styles.author, { backgroundColor: theme.card }]}
+    >
+      <View style={[styles.authorAvatar, { backgroundColor: theme.line }]}>
+        {author.avatar !== null ? (
+          <CachedNetworkImage imageUrl={author.avatar} width={40} height={40} errorWidget={() => letter} />
+        ) : (
+          letter
+        )}
+      </View>
+      <View style={styles.authorTexts}>
+        <View style={styles.row}>
+          <AppText testID="author-name" variant="titleSmall" numberOfLines={1} style={styles.shrink}>
+            {author.name}
+          </AppText>
+          {author.id === config.verifiedAuthorId && (
+            <MaterialIcon codePoint={ICON_VERIFIED} size={14} color={primary} />
+          )}
+          {own && (
+            <AppText
+              testID="author-you"
+              color={primary}
+              style={[styles.you, { backgroundColor: withOpacity(primary, 0.12) }]}
+            >
+              Вы
+            </AppText>
+          )}
+          <MaterialIcon codePoint={ICON_CHEVRON} size={18} color={theme.textSecondary} />
+        </View>
+        <AppText testID="author-subscribers" variant="caption">{`${subscribers} подписчиков`}</AppText>
+      </View>
+      {!own && (
+        <AppButton
+          testID="subscribe-button"
+          size="compact"
+          variant={isSubscribed ? 'outlined' : 'filled'}
+          label={isSubscribed ? 'Вы подписаны' : 'Подписаться'}
+          onPress={page.toggleSubscribe}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function DescriptionTab({ record }: { record: Record<string, unknown> }) {
+  const theme = useAppTheme();
+  const tags = pageTags(record);
+  const buttons = quickButtonLabels(record.quick_buttons);
+  return (
+    <View style={styles.description}>
+      <AppText variant="titleMedium" style={styles.semibold}>
+        Описание
+      </AppText>
+      <AppText testID="assistant-description" variant="bodyMedium" selectable style={styles.descriptionText}>
+        {pageDescription(record)}
+      </AppText>
+      {tags.length > 0 && (
+        <View style={[styles.wrap, styles.tags]}>
+          {tags.map((tag, i) => (
+            <AppText
+              key={`${tag}-${i}`}
+              variant="caption"
+              style={[styles.tag, { backgroundColor: theme.card }]}
+            >
+              {`#${tag}`}
+            </AppText>
+          ))}
+        </View>
+      )}
+      {buttons.length > 0 && (
+        <>
+          <AppText variant="titleMedium" style={[styles.semibold, styles.quickTitle]}>
+            Быстрые действия
+          </AppText>
+          {/* The quick buttons only show what the chat offers; a tap does nothing here. */}
+          <View style={styles.wrap}>
+            {buttons.map((label, i) => (
+              <AppButton
+                key={`${label}-${i}`}
+                testID="quick-button"
+                size="compact"
+                variant="outlined"
+                label={label}
+                onPress={() => undefined}
+              />
+            ))}
+          </View>
+        </>
+      )}
+      <View style={styles.bottomClearance} />
+    </View>
+  );
+}
+
+function BottomBar({
+  record,
+  page,
+  bottomInset,
+}: {
+  record: Record<string, unknown>;
+  page: AssistantPage;
+  bottomInset: number;
+}) {
+  const theme = useAppTheme();
+  const primary = theme.colorScheme.primary;
+  const imageGen = isImageGen(record);
+  const { isSaved } = page.state;
+  return (
+    <View
+      style={[
+        styles.bottomBar,
+        {
+          backgroundColor: theme.scaffoldBackground,
+          borderTopColor: theme.line,
+          paddingBottom: 12 + bottomInset,
+        },
+      ]}
+    >
+      <Pressable
+        testID="save-button"
+        accessibilityRole="button"
+        accessibilityLabel={isSaved ? 'Убрать из сохранённых' : 'Сохранить'}
+        accessibilityState={{ selected: isSaved }}
+        onPress={page.toggleSave}
+        style={[styles.save, { borderColor: theme.line }]}
+      >
+        <MaterialIcon
+          codePoint={ICON_SAVE}
+          size={24}
+          color={isSaved ? primary : theme.textPrimary}
+          variant={isSaved ? 'rounded' : 'outlined'}
+        />
+      </Pressable>
+      <AppButton
+        testID="start-chat-button"
+        style={styles.main}
+        label={imageGen ? 'Генерировать' : 'Начать чат'}
+        disabled={pageChatRoute(record) === null}
+        onPress={page.openChat}
+        leading={
+          <MaterialIcon
+            codePoint={imageGen ? ICON_PALETTE : ICON_CHAT}
+            size={20}
+            color={theme.filledButton.label}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shrink: { flexShrink: 1 },
+  semibold: { fontWeight: '600' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarTitle: { flex: 1, marginRight: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  picture: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: 72, height: 72 },
+  pictureLetters: { fontSize: 24, fontWeight: '700' },
+  headerTexts: { flex: 1, marginLeft: 14 },
+  name: { flexShrink: 1, fontWeight: '700' },
+  stats: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+  actions: { gap: 6, paddingHorizontal: 16, paddingTop: 16 },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 14,
+    gap: 12,
+  },
+  authorAvatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  authorTexts: { flex: 1 },
+  you: { fontSize: 10, fontWeight: '600', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  tabs: { height: 44, flexDirection: 'row' },
+  description: { paddingHorizontal: 16, paddingTop: 16 },
+  descriptionText: { marginTop: 8, lineHeight: 22 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tags: { marginTop: 16 },
+  tag: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, fontSize: 13 },
+  quickTitle: { marginTop: 24, marginBottom: 8 },
+  bottomClearance: { height: 100 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: 0.5,
+    gap: 12,
+  },
+  save: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: { flex: 1, height: 48, borderRadius: 14 },
+});

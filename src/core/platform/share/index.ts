@@ -1,0 +1,6 @@
+import { singleton } from '../../state';
+import { createPlatformShareSheet } from './platform';
+import type { ShareSheet } from './types';
+
+export type * from './types';
+export const shareSheetAdapter = singleton<ShareSheet>(createPlatformShareSheet);
