@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,10 +22,23 @@ export type SnackBarKind = 'default' | 'error' | 'alert' | 'success';
 /** Where the bar floats: at the bottom, or near the top (clear of the keyboard and of a drawer's list). */
 export type SnackBarPlacement = 'bottom' | 'top';
 
+/** A button on the snack bar; a tap runs it and takes the bar down. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBarOptions {
+  placement?: SnackBarPlacement;
+  action?: SnackBarAction;
+  durationMs?: number;
+}
+
 interface Entry {
   message: string;
   kind: SnackBarKind;
   placement: SnackBarPlacement;
+  action?: SnackBarAction;
 }
 
 /** A top bar's distance below the safe area. */
@@ -36,12 +49,9 @@ const slot = createTimedSlot<Entry>();
 
 export const SnackBar = {
   /** A floating snack bar at the bottom; a new one replaces the one on screen. */
-  show(
-    message: string,
-    kind: SnackBarKind = 'default',
-    { placement = 'bottom' }: { placement?: SnackBarPlacement } = {},
-  ): void {
-    slot.show({ message, kind, placement }, SNACK_BAR_MS);
+  show(message: string, kind: SnackBarKind = 'default', options: SnackBarOptions = {}): void {
+    const { placement = 'bottom', action, durationMs = SNACK_BAR_MS } = options;
+    slot.show({ message, kind, placement, action }, durationMs);
   },
 
   dismiss(): void {
@@ -106,17 +116,36 @@ function SnackBarCard({
       accessibilityLiveRegion="polite"
       style={[styles.card, { backgroundColor: background, shadowColor: theme.snackBar.shadow }, margin, fade]}
     >
-      <AppText variant="body" color={text}>
+      <AppText variant="body" color={text} style={styles.message}>
         {entry.message}
       </AppText>
+      {entry.action && (
+        <Pressable
+          testID="snack-bar-action"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => {
+            slot.dismiss();
+            entry.action?.onPress();
+          }}
+        >
+          <AppText variant="labelStrong" color={theme.colorScheme.primary}>
+            {entry.action.label}
+          </AppText>
+        </Pressable>
+      )}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  message: { flex: 1 },
   host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
   hostTop: { justifyContent: 'flex-start' },
   card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     marginHorizontal: 20,
     borderRadius: 12,
     paddingHorizontal: 16,

@@ -1,0 +1,191 @@
+// The small elements of the favorites tab.
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { AppChip, AppText, MaterialIcon } from '@/shared/ui';
+
+import { SORT_KEYS, type FavCategory } from '../state/favorites_notifier';
+
+const ICON_REFRESH = 0xe5d5;
+const ICON_DROP_DOWN = 0xe5c5;
+const ICON_CHECK = 0xe668;
+
+const SORTS: Record<string, { label: string; icon: number }> = {
+  newest: { label: 'Сначала новые', icon: 0xefd6 },
+  oldest: { label: 'Сначала старые', icon: 0xe8b3 },
+  name_asc: { label: 'По имени А → Я', icon: 0xe053 },
+  name_desc: { label: 'По имени Я → А', icon: 0xe053 },
+  popular: { label: 'По популярности', icon: 0xe8e5 },
+};
+
+/** The label of a sort key; an unknown key reads as the default. */
+export function sortLabel(key: string): string {
+  return (SORTS[key] ?? SORTS.newest!).label;
+}
+
+export function EmptyView({
+  icon,
+  title,
+  text,
+  buttonLabel,
+  onPress,
+  testID,
+}: {
+  icon: number;
+  title: string;
+  text: string;
+  buttonLabel?: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={styles.empty}>
+      <MaterialIcon codePoint={icon} size={56} color={theme.textSecondary} />
+      <AppText variant="titleMedium" style={styles.emptyTitle}>
+        {title}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.emptyText}>
+        {text}
+      </AppText>
+      {buttonLabel !== undefined && onPress !== undefined && (
+        <Pressable
+          testID="favorites-empty-button"
+          accessibilityRole="button"
+          onPress={onPress}
+          style={styles.emptyButton}
+        >
+          <MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.textButton.label} />
+          <AppText variant="labelStrong" color={theme.textButton.label}>
+            {buttonLabel}
+          </AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function SortChip({ label, onPress }: { label: string; onPress: () => void }) {
+  const primary = useAppTheme().colorScheme.primary;
+  return (
+    <Pressable
+      testID="favorites-sort-chip"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.sortChip, { backgroundColor: withOpacity(primary, 0.08) }]}
+    >
+      <AppText color={primary} style={styles.sortLabel}>
+        {label}
+      </AppText>
+      <MaterialIcon codePoint={ICON_DROP_DOWN} size={16} color={primary} />
+    </Pressable>
+  );
+}
+
+/** The sheet of sort keys; the current one is marked. */
+export function SortSheet({ current, onSelect }: { current: string; onSelect: (key: string) => void }) {
+  const theme = useAppTheme();
+  const bottom = useSafeAreaInsets().bottom;
+  const primary = theme.colorScheme.primary;
+  return (
+    <View
+      testID="favorites-sort-sheet"
+      style={[styles.sheet, { backgroundColor: theme.card, paddingBottom: 16 + bottom }]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.line }]} />
+      <AppText variant="titleMedium" style={styles.sheetTitle}>
+        Сортировка
+      </AppText>
+      {SORT_KEYS.map((key) => {
+        const { label, icon } = SORTS[key]!;
+        const selected = key === current;
+        return (
+          <Pressable
+            key={key}
+            testID={`sort-${key}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(key)}
+            style={styles.sheetRow}
+          >
+            <MaterialIcon codePoint={icon} size={22} color={selected ? primary : theme.textSecondary} />
+            <AppText
+              variant={selected ? 'labelStrong' : 'label'}
+              color={selected ? primary : theme.textPrimary}
+              style={styles.sheetLabel}
+            >
+              {label}
+            </AppText>
+            {selected && <MaterialIcon codePoint={ICON_CHECK} size={20} color={primary} />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function FavoriteCategoryChips({
+  categories,
+  selectedId,
+  onSelect,
+}: {
+  categories: readonly FavCategory[];
+  selectedId: number;
+  onSelect: (id: number) => void;
+}) {
+  const chips = [
+    { id: 0, label: 'Все' },
+    ...categories.map((c) => ({ id: c.id, label: `${c.name} (${c.count})` })),
+  ];
+  return (
+    <ScrollView
+      testID="favorites-category-chips"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsContent}
+    >
+      {chips.map((chip) => (
+        <AppChip
+          key={chip.id}
+          testID={`favorites-category-${chip.id}`}
+          label={chip.label}
+          selected={chip.id === selectedId}
+          onPress={() => onSelect(chip.id)}
+          style={styles.chip}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  emptyTitle: { marginTop: 16, fontWeight: '600', textAlign: 'center' },
+  emptyText: { marginTop: 8, textAlign: 'center' },
+  emptyButton: { marginTop: 20, flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  sortChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 8,
+    paddingRight: 4,
+    paddingVertical: 4,
+  },
+  sortLabel: { fontSize: 12, fontWeight: '500' },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8 },
+  handle: { width: 36, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 12 },
+  sheetTitle: { fontWeight: '600', paddingHorizontal: 20, marginBottom: 8 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    gap: 14,
+  },
+  sheetLabel: { flex: 1 },
+  chips: { height: 34, flexGrow: 0 },
+  chipsContent: { gap: 8, paddingHorizontal: 16 },
+  chip: { height: 34, borderRadius: 17, paddingHorizontal: 14 },
+});
