@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppChip, AppText, MaterialIcon } from '@/shared/ui';
+import { AppButton, AppChip, AppText, MaterialIcon } from '@/shared/ui';
 
 import { SORT_KEYS, type FavCategory } from '../state/favorites_notifier';
 
@@ -50,17 +50,14 @@ export function EmptyView({
         {text}
       </AppText>
       {buttonLabel !== undefined && onPress !== undefined && (
-        <Pressable
+        <AppButton
           testID="favorites-empty-button"
-          accessibilityRole="button"
+          variant="text"
+          label={buttonLabel}
           onPress={onPress}
           style={styles.emptyButton}
-        >
-          <MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.textButton.label} />
-          <AppText variant="labelStrong" color={theme.textButton.label}>
-            {buttonLabel}
-          </AppText>
-        </Pressable>
+          leading={<MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.textButton.label} />}
+        />
       )}
     </View>
   );
@@ -164,7 +161,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   emptyTitle: { marginTop: 16, fontWeight: '600', textAlign: 'center' },
   emptyText: { marginTop: 8, textAlign: 'center' },
-  emptyButton: { marginTop: 20, flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  emptyButton: { marginTop: 20 },
   sortChip: {
     flexDirection: 'row',
     alignItems: 'center',
