@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The fake service accepts this code for any address; a new address starts with no saved assistants.
-const CODE = '123456';
-
-async function freshStart(page: Page, email: string) {
-  await page.goto('/');
-  await page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await page.reload();
-  await page.getByTestId('auth-email-input').fill(email);
-  await page.getByTestId('auth-send-button').click();
-  await page.getByTestId('otp-code-input').fill(CODE);
-  await expect(page).toHaveURL(/\/marketplace$/);
-}
+import { freshEmail, signIn } from './support';
 
 async function swipeLeft(page: Page, testID: string) {
   const box = (await page.getByTestId(testID).boundingBox())!;
@@ -28,14 +14,16 @@ async function swipeLeft(page: Page, testID: string) {
 test('an assistant saved on its page shows in favorites, where search and sort work and a swipe removes it', async ({
   page,
 }) => {
-  await freshStart(page, `fav-${Date.now()}@kestrelon.ru`);
+  // A plain new account starts with no saved assistants.
+  await signIn(page, freshEmail('plain'));
   await page.getByTestId('assistant-card').first().click();
   await expect(page).toHaveURL(/\/assistant\/[a-z0-9-]+$/);
   const name = (await page.getByTestId('assistant-name').textContent())!;
   await page.getByTestId('save-button').click();
-  await expect(page.getByTestId('save-button')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('save-button')).toHaveAttribute('aria-label', 'Убрать из сохранённых');
 
-  await page.goto('/favorites');
+  await page.goBack();
+  await page.getByTestId('nav-favorites').click();
   await expect(page.getByTestId('favorites-total')).toHaveText('1');
   const card = page.getByTestId('assistant-card');
   await expect(card).toHaveCount(1);
@@ -58,9 +46,11 @@ test('an assistant saved on its page shows in favorites, where search and sort w
 });
 
 test("the page's chat button opens that assistant's chat", async ({ page }) => {
-  await freshStart(page, `chat-${Date.now()}@kestrelon.ru`);
-  await page.goto('/assistant/kopirayter-pro');
+  await signIn(page, freshEmail('plain'));
+  await page.getByTestId('assistant-card').first().click();
+  await expect(page).toHaveURL(/\/assistant\/[a-z0-9-]+$/);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
   await page.getByTestId('start-chat-button').click();
-  await expect(page).toHaveURL(/\/chat\/kopirayter-pro$/);
+  await expect(page).toHaveURL(new RegExp(`/chat/${id}$`));
   await expect(page.getByTestId('chat-screen')).toBeAttached();
 });

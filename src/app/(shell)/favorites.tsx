@@ -1,4 +1,4 @@
-import { FavoritesScreen } from '@/features/favorites/screens/favorites_screen';
+import { FavoritesScreen } from '@/features/marketplace/screens/favorites_screen';
 
 export default function FavoritesRoute() {
   return <FavoritesScreen />;

@@ -124,6 +124,28 @@ describe('AssistantScreen load', () => {
     expect(api.to(ASSISTANT_PATH)).toHaveLength(2);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a whole number as text', '12', '12'],
+    ['a real number', 12.5, '0'],
+    ['a text with blanks', ' 12', '0'],
+  ])('reads a count given as %s', async (_, likes, shown) => {
+    await renderPage(loaded({ ...RECORD, stats: { ...(RECORD.stats as ApiMap), likes } }));
+    expectFigure('stat-likes', shown);
+  });
+
+  it('shows the skeleton while a pull reloads, then the page again on the tab it was on', async () => {
+    const { api } = await renderPage();
+    const again = held();
+    api.answers.set(ASSISTANT_PATH, () => again.promise);
+    await act(async () => {
+      void screen.getByTestId('assistant-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('assistant-skeleton')).toBeTruthy();
+    await act(async () => again.release(loaded({ ...RECORD, name: 'Копирайтер 2' })));
+    expect(screen.getByTestId('assistant-name')).toHaveTextContent('Копирайтер 2');
+    expect(screen.getByTestId('tab-description').props.accessibilityState.selected).toBe(true);
+  });
+
   it('shows the skeleton until the answer arrives', async () => {
     const answer = held();
     await renderPage(() => answer.promise);
@@ -166,6 +188,24 @@ describe('AssistantScreen toggles', () => {
     await act(async () => {});
     expectFigure('chip-dislike', '1');
     expect(screen.getByTestId('chip-dislike').props.accessibilityState.selected).toBe(false);
+  });
+
+  it('holds back vote taps while the vote runs, and a failure restores the vote and both counts', async () => {
+    const vote = held();
+    const { api } = await renderPage(
+      loaded({ ...RECORD, user_like_status: true, stats: { likes: 10, dislikes: 5 } }),
+    );
+    api.answers.set(LIKE_PATH, () => vote.promise);
+    await fireEvent.press(screen.getByTestId('chip-dislike'));
+    await fireEvent.press(screen.getByTestId('chip-dislike'));
+    await fireEvent.press(screen.getByTestId('chip-like'));
+    expect(api.to(LIKE_PATH)).toHaveLength(1);
+    expectFigure('chip-like', '9');
+    expectFigure('chip-dislike', '6');
+    await act(async () => vote.release(new ApiException('Нет сети', 0)));
+    expectFigure('chip-like', '10');
+    expectFigure('chip-dislike', '5');
+    expect(screen.getByTestId('chip-like').props.accessibilityState.selected).toBe(true);
   });
 
   it("holds back save taps while the request runs, rolls a failure back and lets the service's mark win", async () => {

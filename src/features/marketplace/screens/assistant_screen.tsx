@@ -12,6 +12,7 @@ import { initials, ksNum } from '@/core/utils/format';
 import { AppButton, AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import { KsRefresh } from '@/shared/widgets/ks_refresh';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { useAssistantPage, type AssistantPage } from '../hooks/use_assistant_page';
 import {
@@ -30,7 +31,6 @@ import {
   ActionChip,
   AssistantPageError,
   AssistantPageSkeleton,
-  BackButton,
   PageStat,
   TabButton,
 } from '../widgets/assistant_page_parts';
@@ -63,16 +63,26 @@ export function AssistantScreen({ id, openChat }: AssistantScreenProps) {
   const insets = useSafeAreaInsets();
   const { state } = page;
   const back = () => appRouter.pop();
+  // Kept here, above the skeleton, so a reload keeps the chosen tab.
+  const [tab, setTab] = useState(0);
 
   return (
     <View testID="assistant-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-      <View style={{ height: insets.top }} />
       {state.loading ? (
-        <AssistantPageSkeleton />
+        <View style={{ paddingTop: insets.top }}>
+          <AssistantPageSkeleton />
+        </View>
       ) : state.error !== null || state.assistant === null ? (
         <AssistantPageError message={state.error ?? ''} onRetry={() => void page.load()} onBack={back} />
       ) : (
-        <LoadedPage page={page} record={state.assistant} onBack={back} bottomInset={insets.bottom} />
+        <LoadedPage
+          page={page}
+          record={state.assistant}
+          tab={tab}
+          onTab={setTab}
+          onBack={back}
+          bottomInset={insets.bottom}
+        />
       )}
     </View>
   );
@@ -81,27 +91,27 @@ export function AssistantScreen({ id, openChat }: AssistantScreenProps) {
 function LoadedPage({
   page,
   record,
+  tab,
+  onTab,
   onBack,
   bottomInset,
 }: {
   page: AssistantPage;
   record: Record<string, unknown>;
+  tab: number;
+  onTab: (tab: number) => void;
   onBack: () => void;
   bottomInset: number;
 }) {
   const theme = useAppTheme();
-  const [tab, setTab] = useState(0);
   const [scrolled, setScrolled] = useState(false);
   const name = pageName(record);
   const { state } = page;
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.appBar, scrolled && { borderBottomWidth: 0.5, borderBottomColor: theme.line }]}>
-        <BackButton onPress={onBack} />
-        <AppText variant="titleMedium" numberOfLines={1} style={styles.appBarTitle}>
-          {name}
-        </AppText>
+      <View style={scrolled && { borderBottomWidth: 0.5, borderBottomColor: theme.line }}>
+        <PageAppBar title={name} onBack={onBack} />
       </View>
       <KsRefresh onRefresh={page.load} edgeOffset={0}>
         <ScrollView
@@ -123,7 +133,7 @@ function LoadedPage({
               testID="tab-description"
               label="Описание"
               active={tab === 0}
-              onPress={() => setTab(0)}
+              onPress={() => onTab(0)}
             />
             {/* The comments tab opens with the comments. */}
             <TabButton
@@ -406,8 +416,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
   semibold: { fontWeight: '600' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  appBarTitle: { flex: 1, marginRight: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   picture: {
     width: 72,

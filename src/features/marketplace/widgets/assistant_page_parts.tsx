@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { ksNum } from '@/core/utils/format';
-import { AppButton, AppIconButton, AppText, MaterialIcon } from '@/shared/ui';
+import { AppButton, AppText, MaterialIcon } from '@/shared/ui';
+import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { ShimmerBox } from '@/shared/widgets/shimmer_box';
+import { StatusView } from '@/shared/widgets/status_view';
 
-const ICON_BACK = 0xe5c4;
 const ICON_ERROR = 0xe001;
 const ICON_REFRESH = 0xe5d5;
 
@@ -100,17 +101,6 @@ export function PageStat({ icon, value, testID }: { icon: number; value: number;
   );
 }
 
-export function BackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <AppIconButton
-      testID="assistant-back"
-      codePoint={ICON_BACK}
-      onPress={onPress}
-      accessibilityLabel="Назад"
-    />
-  );
-}
-
 /** The page's placeholder while it loads. */
 export function AssistantPageSkeleton() {
   return (
@@ -159,21 +149,19 @@ export function AssistantPageError({
   const theme = useAppTheme();
   return (
     <View testID="assistant-error" style={styles.fill}>
-      <View style={styles.appBar}>
-        <BackButton onPress={onBack} />
-      </View>
-      <View style={styles.errorBody}>
-        <MaterialIcon codePoint={ICON_ERROR} size={64} color={theme.textSecondary} variant="outlined" />
-        <AppText variant="bodyMedium" style={styles.errorText}>
-          {message}
-        </AppText>
-        <AppButton
-          testID="assistant-retry"
-          label="Повторить"
-          onPress={onRetry}
-          leading={<MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.filledButton.label} />}
-        />
-      </View>
+      <PageAppBar title="" onBack={onBack} />
+      <StatusView
+        icon={<MaterialIcon codePoint={ICON_ERROR} size={64} color={theme.textSecondary} variant="outlined" />}
+        title={message}
+        action={
+          <AppButton
+            testID="assistant-retry"
+            label="Повторить"
+            onPress={onRetry}
+            leading={<MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.filledButton.label} />}
+          />
+        }
+      />
     </View>
   );
 }
@@ -194,9 +182,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 14 },
   tabBar: { height: 2.5, borderRadius: 2, marginTop: 8, alignSelf: 'stretch' },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  errorBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  errorText: { textAlign: 'center', marginHorizontal: 32 },
   skeleton: { paddingHorizontal: 16, paddingTop: 40, overflow: 'hidden' },
   skeletonTitles: { marginLeft: 14, gap: 8 },
   skeletonPills: { justifyContent: 'space-between', marginTop: 20 },

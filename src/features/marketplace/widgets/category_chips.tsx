@@ -25,33 +25,59 @@ export const CategoriesArea = memo(function CategoriesArea() {
   };
   return (
     <Reveal>
-      <ScrollView
+      <ChipStrip
         testID="category-chips"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.content}
-      >
-        {[ALL_CATEGORIES, ...categories].map((category, i) => {
-          const id = categoryId(category);
-          return (
-            <AppChip
-              key={`${id}_${i}`}
-              testID={`category-chip-${id}`}
-              label={categoryChipLabel(category)}
-              selected={id === selectedId}
-              onPress={() => onSelect(id)}
-              style={styles.chip}
-            />
-          );
-        })}
-      </ScrollView>
+        chipTestID="category-chip"
+        height={36}
+        chips={[ALL_CATEGORIES, ...categories].map((c) => ({ id: categoryId(c), label: categoryChipLabel(c) }))}
+        selectedId={selectedId}
+        onSelect={onSelect}
+      />
     </Reveal>
   );
 });
 
+/** A horizontal strip of filter chips, one of them selected. */
+export function ChipStrip({
+  chips,
+  selectedId,
+  onSelect,
+  height,
+  testID,
+  chipTestID,
+}: {
+  chips: readonly { id: number; label: string }[];
+  selectedId: number;
+  onSelect: (id: number) => void;
+  height: number;
+  testID: string;
+  /** Each chip's test id is this followed by "-" and its id. */
+  chipTestID: string;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, { height }]}
+      contentContainerStyle={styles.content}
+    >
+      {chips.map((chip, i) => (
+        <AppChip
+          key={`${chip.id}_${i}`}
+          testID={`${chipTestID}-${chip.id}`}
+          label={chip.label}
+          selected={chip.id === selectedId}
+          onPress={() => onSelect(chip.id)}
+          style={[styles.chip, { height, borderRadius: height / 2 }]}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  strip: { height: 36, flexGrow: 0 },
+  strip: { flexGrow: 0 },
   content: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { height: 36, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8 },
 });

@@ -6,6 +6,7 @@ import type { ApiMap } from '@/core/api/json_api';
 import { NOTIFICATION_READ_PATH } from '@/core/push/push_service';
 import { overrideWith } from '@/core/state';
 import { renderPage } from '@/shared/widgets/page_test_harness';
+import { closedSwipes } from '@/shared/widgets/swipeable_stand_in';
 
 import {
   NOTIFICATION_DELETE_PATH,
@@ -19,29 +20,9 @@ import {
 import { NotificationsScreen } from './notifications_screen';
 
 // The swipe gesture is the library's own; here a press on a stand-in completes it.
-const mockCloses: string[] = [];
-interface MockSwipeableProps {
-  testID: string;
-  children: React.ReactNode;
-  onSwipeableOpen: (direction: string) => void;
-}
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Swipeable = forwardRef<unknown, MockSwipeableProps>(function Swipeable(
-    { testID, children, onSwipeableOpen },
-    ref,
-  ) {
-    useImperativeHandle(ref, () => ({ close: () => mockCloses.push(testID) }));
-    return (
-      <View>
-        {children}
-        <Pressable testID={`${testID}-complete`} onPress={() => onSwipeableOpen('left')} />
-      </View>
-    );
-  });
-  return { __esModule: true, default: Swipeable };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('@/shared/widgets/swipeable_stand_in'),
+);
 
 interface Item {
   id: number;
@@ -85,7 +66,7 @@ const rows = () => screen.queryAllByTestId(/^notification-\d+$/);
 
 beforeEach(() => {
   api = new FakeJsonApi();
-  mockCloses.length = 0;
+  closedSwipes.length = 0;
 });
 
 afterEach(() => holder.dispose());
@@ -202,7 +183,7 @@ describe('a row', () => {
     api.answers.set(NOTIFICATION_DELETE_PATH, new ApiException('Ошибка сервера', 500));
     await fireEvent.press(screen.getByTestId('notification-swipe-1-complete'));
     expect(rows()).toHaveLength(1);
-    expect(mockCloses).toEqual(['notification-swipe-1']);
+    expect(closedSwipes).toEqual(['notification-swipe-1']);
   });
 });
 

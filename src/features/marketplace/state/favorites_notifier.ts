@@ -2,7 +2,10 @@ import { ApiException } from '@/core/api/api_exceptions';
 import { isApiMap, type ApiMap, type JsonApi, type QueryParameters } from '@/core/api/json_api';
 import { Notifier } from '@/core/state';
 import { logError } from '@/core/utils/logger';
-import { FAVORITES_PATH, SAVE_PATH, savedAssistants, type AssistantRecord } from '@/features/marketplace';
+
+import { FAVORITES_PATH, SAVE_PATH } from '../api/marketplace_paths';
+import type { AssistantRecord } from '../models/assistant_record';
+import { savedAssistants } from './saved_assistants';
 
 const PAGE_SIZE = 20;
 

@@ -3,7 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { apiClientProvider } from '@/core/api/api_provider';
 import { useNotifier } from '@/core/state';
-import { assistantName, type AssistantRecord } from '@/features/marketplace';
+import { assistantName, type AssistantRecord } from '../models/assistant_record';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useUnmountSignal } from '@/shared/hooks/unmount_signal';
 

@@ -4,13 +4,8 @@ import { TokenStorage } from '@/core/auth/token_storage';
 import { DeviceInfoService } from '@/core/device/device_info_service';
 import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
 import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
-import {
-  ASSISTANT_PATH,
-  LIKE_PATH,
-  SAVE_PATH,
-  SUBSCRIBE_PATH,
-} from '@/features/marketplace/api/marketplace_paths';
 
+import { ASSISTANT_PATH, LIKE_PATH, SAVE_PATH, SUBSCRIBE_PATH } from '../api/marketplace_paths';
 import { FavoritesNotifier } from './favorites_notifier';
 
 const service = startFakeServiceForTests();

@@ -1,11 +1,13 @@
 // The small elements of the favorites tab.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppButton, AppChip, AppText, MaterialIcon } from '@/shared/ui';
+import { AppButton, AppText, MaterialIcon } from '@/shared/ui';
+import { StatusView } from '@/shared/widgets/status_view';
 
 import { SORT_KEYS, type FavCategory } from '../state/favorites_notifier';
+import { ChipStrip } from './category_chips';
 
 const ICON_REFRESH = 0xe5d5;
 const ICON_DROP_DOWN = 0xe5c5;
@@ -24,6 +26,7 @@ export function sortLabel(key: string): string {
   return (SORTS[key] ?? SORTS.newest!).label;
 }
 
+/** What the tab shows in place of its list: an icon, a title, a text and an optional button. */
 export function EmptyView({
   icon,
   title,
@@ -41,25 +44,24 @@ export function EmptyView({
 }) {
   const theme = useAppTheme();
   return (
-    <View testID={testID} style={styles.empty}>
-      <MaterialIcon codePoint={icon} size={56} color={theme.textSecondary} />
-      <AppText variant="titleMedium" style={styles.emptyTitle}>
-        {title}
-      </AppText>
-      <AppText variant="bodySmall" style={styles.emptyText}>
-        {text}
-      </AppText>
-      {buttonLabel !== undefined && onPress !== undefined && (
-        <AppButton
-          testID="favorites-empty-button"
-          variant="text"
-          label={buttonLabel}
-          onPress={onPress}
-          style={styles.emptyButton}
-          leading={<MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.textButton.label} />}
-        />
-      )}
-    </View>
+    <StatusView
+      testID={testID}
+      icon={<MaterialIcon codePoint={icon} size={56} color={theme.textSecondary} />}
+      title={title}
+      message={text}
+      messageStyle="bodySmall"
+      action={
+        buttonLabel !== undefined && onPress !== undefined ? (
+          <AppButton
+            testID="favorites-empty-button"
+            variant="text"
+            label={buttonLabel}
+            onPress={onPress}
+            leading={<MaterialIcon codePoint={ICON_REFRESH} size={18} color={theme.textButton.label} />}
+          />
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -122,6 +124,7 @@ export function SortSheet({ current, onSelect }: { current: string; onSelect: (k
   );
 }
 
+/** "Все", then each category of the saved list with its count. */
 export function FavoriteCategoryChips({
   categories,
   selectedId,
@@ -136,32 +139,18 @@ export function FavoriteCategoryChips({
     ...categories.map((c) => ({ id: c.id, label: `${c.name} (${c.count})` })),
   ];
   return (
-    <ScrollView
+    <ChipStrip
       testID="favorites-category-chips"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chips}
-      contentContainerStyle={styles.chipsContent}
-    >
-      {chips.map((chip) => (
-        <AppChip
-          key={chip.id}
-          testID={`favorites-category-${chip.id}`}
-          label={chip.label}
-          selected={chip.id === selectedId}
-          onPress={() => onSelect(chip.id)}
-          style={styles.chip}
-        />
-      ))}
-    </ScrollView>
+      chipTestID="favorites-category"
+      height={34}
+      chips={chips}
+      selectedId={selectedId}
+      onSelect={onSelect}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  emptyTitle: { marginTop: 16, fontWeight: '600', textAlign: 'center' },
-  emptyText: { marginTop: 8, textAlign: 'center' },
-  emptyButton: { marginTop: 20 },
   sortChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,7 +171,4 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   sheetLabel: { flex: 1 },
-  chips: { height: 34, flexGrow: 0 },
-  chipsContent: { gap: 8, paddingHorizontal: 16 },
-  chip: { height: 34, borderRadius: 17, paddingHorizontal: 14 },
 });

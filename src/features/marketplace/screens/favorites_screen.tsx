@@ -3,7 +3,6 @@ import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
-import type { AssistantRecord } from '@/features/marketplace';
 import { AppIconButton, AppText, AppTextField, MaterialIcon } from '@/shared/ui';
 import { KsRefresh } from '@/shared/widgets/ks_refresh';
 import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
@@ -11,6 +10,7 @@ import { ProgressRing } from '@/shared/widgets/progress_ring';
 import { AssistantCardShimmer } from '@/shared/widgets/shimmer_box';
 
 import { useFavorites, type Favorites } from '../hooks/use_favorites';
+import type { AssistantRecord } from '../models/assistant_record';
 import { FavoriteDismissibleCard } from '../widgets/favorite_dismissible_card';
 import { EmptyView, FavoriteCategoryChips, SortChip, SortSheet, sortLabel } from '../widgets/favorites_parts';
 
@@ -48,15 +48,14 @@ export function FavoritesScreen() {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           alwaysBounceVertical
+          contentContainerStyle={styles.content}
           ListHeaderComponent={<FavoritesHeader favorites={favorites} topInset={insets.top} />}
           ListEmptyComponent={<FavoritesBody favorites={favorites} />}
           ListFooterComponent={
             <View style={{ paddingBottom: insets.bottom }}>
-              {showList && state.hasMore && (
+              {showList && state.hasMore && state.isLoadingMore && (
                 <View style={styles.more}>
-                  {state.isLoadingMore && (
-                    <ProgressRing testID="favorites-more" value={null} size={24} color={primary} />
-                  )}
+                  <ProgressRing testID="favorites-more" value={null} size={24} color={primary} />
                 </View>
               )}
             </View>
@@ -73,6 +72,7 @@ function FavoritesHeader({ favorites, topInset }: { favorites: Favorites; topIns
   const { state, holder, searchText } = favorites;
   const primary = theme.colorScheme.primary;
   const filtered = state.searchQuery !== '' || state.selectedCategoryId > 0;
+  const showList = !state.isLoading && state.assistants.length > 0;
   const openSort = () => {
     const current = state.sortBy;
     sheets.present((close) => (
@@ -137,13 +137,28 @@ function FavoritesHeader({ favorites, topInset }: { favorites: Favorites; topIns
           </View>
         </>
       )}
+      {/* A failed load keeps the list it had, under the error view. */}
+      {showList && state.error !== null && <FavoritesError favorites={favorites} />}
     </View>
+  );
+}
+
+function FavoritesError({ favorites }: { favorites: Favorites }) {
+  return (
+    <EmptyView
+      testID="favorites-error"
+      icon={ICON_ERROR}
+      title="Не удалось загрузить"
+      text="Проверьте подключение и попробуйте снова"
+      buttonLabel="Повторить"
+      onPress={() => void favorites.holder.loadFavorites()}
+    />
   );
 }
 
 /** What shows instead of the list: placeholders, the error view or the empty view. */
 function FavoritesBody({ favorites }: { favorites: Favorites }) {
-  const { state, holder } = favorites;
+  const { state } = favorites;
   if (state.isLoading) {
     return (
       <View testID="favorites-loading">
@@ -153,18 +168,7 @@ function FavoritesBody({ favorites }: { favorites: Favorites }) {
       </View>
     );
   }
-  if (state.error !== null) {
-    return (
-      <EmptyView
-        testID="favorites-error"
-        icon={ICON_ERROR}
-        title="Не удалось загрузить"
-        text="Проверьте подключение и попробуйте снова"
-        buttonLabel="Повторить"
-        onPress={() => void holder.loadFavorites()}
-      />
-    );
-  }
+  if (state.error !== null) return <FavoritesError favorites={favorites} />;
   if (state.searchQuery === '' && state.selectedCategoryId === 0) {
     return (
       <EmptyView
@@ -189,6 +193,8 @@ function FavoritesBody({ favorites }: { favorites: Favorites }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The empty and error views fill the screen under the header.
+  content: { flexGrow: 1 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
   badge: { fontSize: 13, fontWeight: '600', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   search: {
