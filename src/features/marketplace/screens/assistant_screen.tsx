@@ -31,10 +31,10 @@ import {
   ActionChip,
   AssistantPageError,
   AssistantPageSkeleton,
+  Entrance,
   PageStat,
   TabButton,
 } from '../widgets/assistant_page_parts';
-import { Reveal } from '../widgets/reveal';
 
 export interface AssistantScreenProps {
   id: string;
@@ -125,8 +125,12 @@ function LoadedPage({
         >
           <View>
             <Header record={record} page={page} />
-            <ActionsRow page={page} />
-            <AuthorCard record={record} page={page} />
+            <Entrance delay={100}>
+              <ActionsRow page={page} />
+            </Entrance>
+            <Entrance delay={200} rise>
+              <AuthorCard record={record} page={page} />
+            </Entrance>
           </View>
           <View style={[styles.tabs, { backgroundColor: theme.scaffoldBackground }]}>
             <TabButton
@@ -164,7 +168,7 @@ function Header({ record, page }: { record: Record<string, unknown>; page: Assis
     </AppText>
   );
   return (
-    <Reveal>
+    <Entrance grow>
       <View style={styles.header}>
         <View
           testID="assistant-picture"
@@ -205,7 +209,7 @@ function Header({ record, page }: { record: Record<string, unknown>; page: Assis
           </View>
         </View>
       </View>
-    </Reveal>
+    </Entrance>
   );
 }
 

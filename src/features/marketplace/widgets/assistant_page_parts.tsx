@@ -1,8 +1,11 @@
 // The small elements of the assistant page.
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { ksNum } from '@/core/utils/format';
+import { easeOut, useAnimatedTarget } from '@/shared/hooks/motion';
 import { AppButton, AppText, MaterialIcon } from '@/shared/ui';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { ShimmerBox } from '@/shared/widgets/shimmer_box';
@@ -52,6 +55,39 @@ export function ActionChip({
         </AppText>
       )}
     </Pressable>
+  );
+}
+
+const ENTRANCE_MS = 300;
+
+/**
+ * A part of the page fading in once, after `delay`: the header while growing from 90 %, the
+ * author card while rising from 5 % of its height below.
+ */
+export function Entrance({
+  delay = 0,
+  grow = false,
+  rise = false,
+  children,
+}: {
+  delay?: number;
+  grow?: boolean;
+  rise?: boolean;
+  children: ReactNode;
+}) {
+  const shown = useAnimatedTarget(1, { duration: ENTRANCE_MS, easing: easeOut, delay, from: 0 });
+  const [height, setHeight] = useState(0);
+  const style = useAnimatedStyle(() => ({
+    opacity: shown.get(),
+    transform: [
+      { scale: grow ? 0.9 + 0.1 * shown.get() : 1 },
+      { translateY: rise ? (1 - shown.get()) * 0.05 * height : 0 },
+    ],
+  }));
+  return (
+    <Animated.View style={style} onLayout={rise ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}>
+      {children}
+    </Animated.View>
   );
 }
 
