@@ -81,7 +81,14 @@ export function AssistantStats({ record, look }: { record: AssistantRecord; look
  * The one-line card of vertical lists: avatar, name, description, figures and a button. Both the
  * card and its button open the assistant's page; neither starts a chat.
  */
-export const AssistantCard = memo(function AssistantCard({ record }: { record: AssistantRecord }) {
+export const AssistantCard = memo(function AssistantCard({
+  record,
+  disabled = false,
+}: {
+  record: AssistantRecord;
+  /** Takes no taps, as while the card is being swiped away. */
+  disabled?: boolean;
+}) {
   const theme = useAppTheme();
   const appRouter = useNotifier(routerProvider);
   const name = assistantName(record);
@@ -92,7 +99,13 @@ export const AssistantCard = memo(function AssistantCard({ record }: { record: A
   const primary = theme.colorScheme.primary;
 
   return (
-    <Pressable testID="assistant-card" accessibilityRole="button" onPress={open} style={styles.card}>
+    <Pressable
+      testID="assistant-card"
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={open}
+      style={styles.card}
+    >
       <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.15) }]}>
         <AvatarFill
           content={avatarContent(record)}

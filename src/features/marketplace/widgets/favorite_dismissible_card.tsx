@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -26,6 +26,8 @@ export const FavoriteDismissibleCard = memo(function FavoriteDismissibleCard({
   const swipe = useRef<SwipeableMethods>(null);
   const error = theme.colorScheme.error;
   const id = `dismiss_${String(record.id)}`;
+  // A browser ends a mouse drag with a click on the card, which would open the assistant.
+  const [dragging, setDragging] = useState(false);
 
   const onOpen = useCallback(() => {
     onRemove(record);
@@ -39,6 +41,8 @@ export const FavoriteDismissibleCard = memo(function FavoriteDismissibleCard({
       overshootRight={false}
       rightThreshold={width * 0.4}
       onSwipeableOpen={onOpen}
+      onSwipeableOpenStartDrag={() => setDragging(true)}
+      onSwipeableClose={() => setDragging(false)}
       // Opaque, so the red behind shows only where the card has moved away.
       childrenContainerStyle={{ backgroundColor: theme.scaffoldBackground }}
       renderRightActions={() => (
@@ -50,9 +54,7 @@ export const FavoriteDismissibleCard = memo(function FavoriteDismissibleCard({
         </View>
       )}
     >
-      <View testID={`${id}-card`}>
-        <AssistantCard record={record} />
-      </View>
+      <AssistantCard record={record} disabled={dragging} />
     </Swipeable>
   );
 });
