@@ -4,6 +4,7 @@ import { fail, ok, type Reply } from '../envelope';
 import type { AreaRoutes, RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
 import { ASSISTANTS, assistantJson, AUTHORS, authorOf, CATEGORIES, type SeedAssistant } from './catalog';
+import { commentCount } from './comments';
 import { DEMO_FOLLOWS, isDemo, limitOf, originOf } from './marketplace';
 
 const HOUR_MS = 3600 * 1000;
@@ -121,7 +122,7 @@ function pageJson(ctx: RequestContext, userId: number, a: SeedAssistant): Record
       likes: counts.likes_count,
       dislikes: counts.dislikes_count,
       saves: savesOf(s, a),
-      comments: 0,
+      comments: commentCount(ctx, a.id),
       chats: a.chats,
       generations: a.generations,
       unique_users: a.uniqueUsers,

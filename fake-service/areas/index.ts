@@ -16,6 +16,7 @@ import { registerModals } from './modals';
 import { registerAccountSettings } from './account_settings';
 import { registerCreateAssistant } from './create_assistant';
 import { registerAssistantPage } from './assistant_page';
+import { registerComments } from './comments';
 
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
@@ -36,5 +37,6 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerAccountSettings(routes);
   registerCreateAssistant(routes);
   registerAssistantPage(routes);
+  registerComments(routes);
   return routes;
 }

@@ -41,6 +41,8 @@ export const config = Object.freeze({
   webSiteUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_SITE_URL?.trim() || 'https://kestrelon.ru'),
   /** The author whose assistants carry the verified mark (the team's own account). */
   verifiedAuthorId: Number(process.env.EXPO_PUBLIC_VERIFIED_AUTHOR_ID?.trim() || 17),
+  /** Where reports of comments are mailed. */
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'support@kestrelon.ru',
   urlScheme: 'kestrelon',
   /** The word the service requires in an account deletion request. */
   deleteAccountConfirmWord: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_CONFIRM?.trim() || 'удалить',

@@ -16,3 +16,15 @@ export const SAVE_PATH = '/api/flutter/marketplace.php?action=save';
 export const LIKE_PATH = '/api/flutter/marketplace.php?action=like';
 export const SUBSCRIBE_PATH = '/api/flutter/marketplace.php?action=subscribe';
 export const FAVORITES_PATH = '/api/flutter/marketplace.php?action=favorites';
+
+// An assistant's comments, the actions on them, and the comments' user agreement.
+export const COMMENTS_PATH = '/api/flutter/marketplace.php?action=comments';
+export const COMMENT_REPLIES_PATH = '/api/flutter/marketplace.php?action=comment_replies';
+export const COMMENT_PATH = '/api/flutter/marketplace.php?action=comment';
+export const COMMENT_LIKE_PATH = '/api/flutter/marketplace.php?action=comment_like';
+export const COMMENT_DELETE_PATH = '/api/flutter/marketplace.php?action=comment_delete';
+export const COMMENT_REPORT_PATH = '/api/flutter/marketplace.php?action=comment_report';
+export const BLOCK_USER_PATH = '/api/flutter/marketplace.php?action=block_user';
+export const BLOCKED_USERS_PATH = '/api/flutter/marketplace.php?action=blocked_users';
+export const EULA_STATUS_PATH = '/api/flutter/settings.php?action=eula_status';
+export const EULA_ACCEPT_PATH = '/api/flutter/settings.php?action=eula_accept';

@@ -1,25 +1,12 @@
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { DeviceInfoService } from '@/core/device/device_info_service';
-import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 
 import { ASSISTANT_PATH, LIKE_PATH, SAVE_PATH, SUBSCRIBE_PATH } from '../api/marketplace_paths';
 import { FavoritesNotifier } from './favorites_notifier';
+import { signedInClient } from './marketplace_protocol_client';
 
 const service = startFakeServiceForTests();
 
-async function clientFor(userId: number): Promise<ApiClient> {
-  const tokens = new TokenStorage(new FakeSecureStorage());
-  const issued = service().state.issueTokens(userId);
-  await tokens.saveTokens(issued.accessToken, issued.refreshToken);
-  return new ApiClient({
-    baseUrl: service().url,
-    tokenStorage: tokens,
-    deviceInfo: new DeviceInfoService(new FakeDeviceInfo()),
-  });
-}
+const clientFor = (userId: number) => signedInClient(service(), userId);
 
 function newUserId(): number {
   const id = Math.max(...service().state.users.map((u) => u.id)) + 1;

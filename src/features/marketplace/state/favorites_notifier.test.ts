@@ -4,6 +4,7 @@ import type { ApiMap } from '@/core/api/json_api';
 
 import { FAVORITES_PATH, SAVE_PATH } from '../api/marketplace_paths';
 import { FavoritesNotifier } from './favorites_notifier';
+import { HeldAnswers } from './marketplace_test_fixture';
 import { savedAssistants } from './saved_assistants';
 
 const assistant = (id: number) => ({ id, unique_id: `a-${id}`, name: `Ассистент ${id}` });
@@ -20,22 +21,6 @@ function page(first: number, count: number, extra: ApiMap = {}): ApiMap {
       ...extra,
     },
   };
-}
-
-/** Answers the test releases one by one, in the order it wants. */
-class HeldAnswers {
-  readonly pending: { call: JsonCall; release: (answer: ApiMap | Error) => void }[] = [];
-
-  answer = (call: JsonCall) =>
-    new Promise<ApiMap>((resolve, reject) => {
-      this.pending.push({ call, release: (a) => (a instanceof Error ? reject(a) : resolve(a)) });
-    });
-
-  async release(index: number, answer: ApiMap | Error) {
-    this.pending[index]!.release(answer);
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-  }
 }
 
 function holderWith(answers: Record<string, ApiMap | Error | ((c: JsonCall) => Promise<ApiMap>)>) {
