@@ -43,7 +43,7 @@ export function KsDialog({ visible, onDismiss, dismissible = true, children, tes
 interface ConfirmDialogProps {
   visible: boolean;
   title: string;
-  message: string;
+  message?: string;
   confirmLabel: string;
   /** The caller closes the dialog, then goes ahead. */
   onConfirm: () => void;
@@ -69,7 +69,7 @@ export function ConfirmDialog({
       <AppText variant="titleLarge" style={styles.title}>
         {title}
       </AppText>
-      <AppText variant="bodyMedium">{message}</AppText>
+      {message !== undefined && <AppText variant="bodyMedium">{message}</AppText>}
       <View style={styles.actions}>
         <AppButton testID="dialog-cancel" variant="text" size="compact" label="Отмена" onPress={onCancel} />
         <AppButton

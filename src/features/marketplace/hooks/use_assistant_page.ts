@@ -36,7 +36,6 @@ export interface AssistantPageState {
   dislikes: number;
   saves: number;
   subscribers: number;
-  commentsTotal: number;
 }
 
 export const INITIAL_PAGE_STATE: AssistantPageState = {
@@ -50,7 +49,6 @@ export const INITIAL_PAGE_STATE: AssistantPageState = {
   dislikes: 0,
   saves: 0,
   subscribers: 0,
-  commentsTotal: 0,
 };
 
 export interface AssistantPage {
@@ -81,7 +79,6 @@ function loadedState(data: unknown): Partial<AssistantPageState> {
     dislikes: countRule(stats.dislikes),
     saves: countRule(stats.saves),
     subscribers: countRule(pageAuthor(data).subscribers),
-    commentsTotal: countRule(stats.comments),
     loading: false,
     error: null,
   };

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { config } from '@/core/config';
+import { externalLinksAdapter } from '@/core/platform/links';
 import { routeSegment } from '@/core/router/in_app_link';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state';
@@ -12,8 +13,10 @@ import { initials, ksNum } from '@/core/utils/format';
 import { AppButton, AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import { KsRefresh } from '@/shared/widgets/ks_refresh';
+import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
+import { useAssistantComments } from '../hooks/use_assistant_comments';
 import { useAssistantPage, type AssistantPage } from '../hooks/use_assistant_page';
 import {
   pageAuthorOf,
@@ -27,6 +30,7 @@ import {
 } from '../models/assistant_page_record';
 import { isImageGen } from '../models/assistant_record';
 import { countRule } from '../models/lenient';
+import type { CommentsNotifier, CommentsState } from '../state/comments_notifier';
 import {
   ActionChip,
   AssistantPageError,
@@ -35,6 +39,8 @@ import {
   PageStat,
   TabButton,
 } from '../widgets/assistant_page_parts';
+import { EulaSheet } from '../widgets/comment_sheets';
+import { CommentsTab } from '../widgets/comments_tab';
 
 export interface AssistantScreenProps {
   id: string;
@@ -65,6 +71,46 @@ export function AssistantScreen({ id, openChat }: AssistantScreenProps) {
   const back = () => appRouter.pop();
   // Kept here, above the skeleton, so a reload keeps the chosen tab.
   const [tab, setTab] = useState(0);
+  const comments = useAssistantComments(id, state.assistant);
+  const sheets = useKsSheetContext();
+  const holder = comments.holder;
+
+  const loadCommentsIfEmpty = () => {
+    if (holder.state.comments.length === 0 && !holder.state.loading) void holder.loadComments();
+  };
+  // Only its two buttons close the agreement; accepting loads the comments, the next tap shows them.
+  const showAgreement = () => {
+    void sheets.present(
+      (close) => (
+        <EulaSheet
+          onAccept={() => {
+            close();
+            void holder.acceptEula().then((accepted) => accepted && loadCommentsIfEmpty());
+          }}
+          onCancel={() => {
+            close();
+            setTab(0);
+          }}
+          onOpenTerms={() => {
+            externalLinksAdapter
+              .get()
+              .open(`${config.webSiteUrl}/eula.php`)
+              .catch(() => undefined);
+          }}
+        />
+      ),
+      { dismissible: false },
+    );
+  };
+  const openComments = async () => {
+    if (!holder.state.eulaChecked) await holder.checkEula();
+    if (!holder.state.eulaAccepted) {
+      showAgreement();
+      return;
+    }
+    setTab(1);
+    loadCommentsIfEmpty();
+  };
 
   return (
     <View testID="assistant-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
@@ -80,6 +126,10 @@ export function AssistantScreen({ id, openChat }: AssistantScreenProps) {
           record={state.assistant}
           tab={tab}
           onTab={setTab}
+          onCommentsTab={() => void openComments()}
+          comments={comments.state}
+          commentsHolder={holder}
+          onNeedsAgreement={showAgreement}
           onBack={back}
           bottomInset={insets.bottom}
         />
@@ -93,6 +143,10 @@ function LoadedPage({
   record,
   tab,
   onTab,
+  onCommentsTab,
+  comments,
+  commentsHolder,
+  onNeedsAgreement,
   onBack,
   bottomInset,
 }: {
@@ -100,13 +154,16 @@ function LoadedPage({
   record: Record<string, unknown>;
   tab: number;
   onTab: (tab: number) => void;
+  onCommentsTab: () => void;
+  comments: CommentsState;
+  commentsHolder: CommentsNotifier;
+  onNeedsAgreement: () => void;
   onBack: () => void;
   bottomInset: number;
 }) {
   const theme = useAppTheme();
   const [scrolled, setScrolled] = useState(false);
   const name = pageName(record);
-  const { state } = page;
 
   return (
     <View style={styles.fill}>
@@ -124,7 +181,7 @@ function LoadedPage({
           onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
         >
           <View>
-            <Header record={record} page={page} />
+            <Header record={record} page={page} commentsTotal={comments.total} />
             <Entrance delay={100}>
               <ActionsRow page={page} />
             </Entrance>
@@ -139,15 +196,18 @@ function LoadedPage({
               active={tab === 0}
               onPress={() => onTab(0)}
             />
-            {/* The comments tab opens with the comments. */}
             <TabButton
               testID="tab-comments"
-              label={`Комментарии ${ksNum(state.commentsTotal)}`}
+              label={`Комментарии ${ksNum(comments.total)}`}
               active={tab === 1}
-              onPress={() => undefined}
+              onPress={onCommentsTab}
             />
           </View>
-          {tab === 0 ? <DescriptionTab record={record} /> : <View />}
+          {tab === 0 ? (
+            <DescriptionTab record={record} />
+          ) : (
+            <CommentsTab state={comments} holder={commentsHolder} onNeedsAgreement={onNeedsAgreement} />
+          )}
         </ScrollView>
       </KsRefresh>
       <BottomBar record={record} page={page} bottomInset={bottomInset} />
@@ -155,7 +215,15 @@ function LoadedPage({
   );
 }
 
-function Header({ record, page }: { record: Record<string, unknown>; page: AssistantPage }) {
+function Header({
+  record,
+  page,
+  commentsTotal,
+}: {
+  record: Record<string, unknown>;
+  page: AssistantPage;
+  commentsTotal: number;
+}) {
   const theme = useAppTheme();
   const name = pageName(record);
   const picture = pagePicture(record);
@@ -203,9 +271,7 @@ function Header({ record, page }: { record: Record<string, unknown>; page: Assis
             />
             <PageStat testID="stat-likes" icon={ICON_LIKES} value={state.likes} />
             <PageStat testID="stat-saves" icon={ICON_SAVES} value={state.saves} />
-            {state.commentsTotal > 0 && (
-              <PageStat testID="stat-comments" icon={ICON_COMMENTS} value={state.commentsTotal} />
-            )}
+            {commentsTotal > 0 && <PageStat testID="stat-comments" icon={ICON_COMMENTS} value={commentsTotal} />}
           </View>
         </View>
       </View>

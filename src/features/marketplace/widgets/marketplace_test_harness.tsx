@@ -15,6 +15,7 @@ import { overrideWith, ProviderContainer, ProviderScope } from '@/core/state';
 import { trackServiceProvider } from '@/core/telemetry/track_provider';
 import { TRACK_PATH, TrackService } from '@/core/telemetry/track_service';
 import { AppTheme, ThemeDataProvider } from '@/core/theme';
+import { KsSheetHost } from '@/shared/widgets/ks_sheet_host';
 import { phoneMetrics, RecordingNavigation } from '@/shared/widgets/shell/shell_test_harness';
 
 import { FeedCache } from '../state/marketplace_cache';
@@ -45,7 +46,9 @@ export async function renderWithFeed(element: ReactElement, options: FeedHarness
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ProviderScope container={providers}>
-        <ThemeDataProvider value={AppTheme.dark}>{node}</ThemeDataProvider>
+        <ThemeDataProvider value={AppTheme.dark}>
+          <KsSheetHost>{node}</KsSheetHost>
+        </ThemeDataProvider>
       </ProviderScope>
     </SafeAreaProvider>
   );
