@@ -25,6 +25,9 @@ async function idOf(page: Page, prefix: string): Promise<string> {
   return testID!.slice(prefix.length);
 }
 
+/** A toast's text; while a sheet is closing its own toast host shows the same toast. */
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
 async function openCopywriter(page: Page) {
   // The demo's notifications link to this assistant's page.
   await page.getByTestId('shell-bell').click();
@@ -37,7 +40,7 @@ test("comments: the agreement, posting and replying, a vote and deleting one's o
   await openCopywriter(page);
 
   await page.getByTestId('tab-comments').click();
-  await expect(page.getByText('Пользовательское соглашение')).toBeVisible();
+  await expect(page.getByText('Пользовательское соглашение', { exact: true })).toBeVisible();
   await page.getByTestId('eula-accept').click();
   await expect(page.getByTestId('eula-sheet')).toBeHidden();
   await page.getByTestId('tab-comments').click();
@@ -87,9 +90,9 @@ test('comments: a report and a block say when they failed and mark nothing done'
   };
   await failOnce(page, 'comment_report');
   await report();
-  await expect(page.getByText('Не удалось отправить жалобу')).toBeVisible();
+  await expect(toast(page, 'Не удалось отправить жалобу')).toBeVisible();
   await report();
-  await expect(page.getByText('Жалоба отправлена')).toBeVisible();
+  await expect(toast(page, 'Жалоба отправлена')).toBeVisible();
 
   const block = async () => {
     await page.getByTestId(`comment-menu-${id}`).click();
@@ -98,9 +101,9 @@ test('comments: a report and a block say when they failed and mark nothing done'
   };
   await failOnce(page, 'block_user');
   await block();
-  await expect(page.getByText('Не удалось заблокировать пользователя')).toBeVisible();
+  await expect(toast(page, 'Не удалось заблокировать пользователя')).toBeVisible();
   await expect(page.getByTestId(`comment-${id}`)).toBeVisible();
   await block();
-  await expect(page.getByText('Пользователь заблокирован')).toBeVisible();
+  await expect(toast(page, 'Пользователь заблокирован')).toBeVisible();
   await expect(page.getByTestId(`comment-${id}`)).toBeHidden();
 });
