@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authProvider } from '@/core/auth/auth_provider';
@@ -30,6 +30,7 @@ import {
 } from '../models/assistant_page_record';
 import { isImageGen } from '../models/assistant_record';
 import { countRule } from '../models/lenient';
+import type { CommentRecord } from '../models/comment_record';
 import type { CommentsNotifier, CommentsState } from '../state/comments_notifier';
 import {
   ActionChip,
@@ -40,7 +41,11 @@ import {
   TabButton,
 } from '../widgets/assistant_page_parts';
 import { EulaSheet } from '../widgets/comment_sheets';
-import { CommentsTab } from '../widgets/comments_tab';
+import { CommentItem, CommentsFoot, CommentsHead, useCommentsTab } from '../widgets/comments_tab';
+
+type PageRow =
+  | { kind: 'head' | 'tabs' | 'description' | 'comments-head' | 'comments-foot'; key: string }
+  | { kind: 'comment'; key: string; comment: CommentRecord };
 
 export interface AssistantScreenProps {
   id: string;
@@ -164,22 +169,28 @@ function LoadedPage({
   const theme = useAppTheme();
   const [scrolled, setScrolled] = useState(false);
   const name = pageName(record);
+  const commentParts = useCommentsTab(commentsHolder);
 
-  return (
-    <View style={styles.fill}>
-      <View style={scrolled && { borderBottomWidth: 0.5, borderBottomColor: theme.line }}>
-        <PageAppBar title={name} onBack={onBack} />
-      </View>
-      <KsRefresh onRefresh={page.load} edgeOffset={0}>
-        <ScrollView
-          testID="assistant-scroll"
-          style={styles.fill}
-          alwaysBounceVertical
-          keyboardDismissMode="on-drag"
-          stickyHeaderIndices={[1]}
-          scrollEventThrottle={16}
-          onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
-        >
+  // One list: the page's head, the pinned tabs, then the description or the comments row by row.
+  const rows: PageRow[] = [
+    { kind: 'head', key: 'head' },
+    { kind: 'tabs', key: 'tabs' },
+  ];
+  if (tab === 0) rows.push({ kind: 'description', key: 'description' });
+  else {
+    rows.push({ kind: 'comments-head', key: 'comments-head' });
+    if (!comments.loading) {
+      comments.comments.forEach((comment, i) =>
+        rows.push({ kind: 'comment', key: `comment-${String(comment.id)}-${i}`, comment }),
+      );
+    }
+    rows.push({ kind: 'comments-foot', key: 'comments-foot' });
+  }
+
+  const renderRow = ({ item }: { item: PageRow }) => {
+    switch (item.kind) {
+      case 'head':
+        return (
           <View>
             <Header record={record} page={page} commentsTotal={comments.total} />
             <Entrance delay={100}>
@@ -189,6 +200,9 @@ function LoadedPage({
               <AuthorCard record={record} page={page} />
             </Entrance>
           </View>
+        );
+      case 'tabs':
+        return (
           <View style={[styles.tabs, { backgroundColor: theme.scaffoldBackground }]}>
             <TabButton
               testID="tab-description"
@@ -203,12 +217,45 @@ function LoadedPage({
               onPress={onCommentsTab}
             />
           </View>
-          {tab === 0 ? (
-            <DescriptionTab record={record} />
-          ) : (
-            <CommentsTab state={comments} holder={commentsHolder} onNeedsAgreement={onNeedsAgreement} />
-          )}
-        </ScrollView>
+        );
+      case 'description':
+        return <DescriptionTab record={record} />;
+      case 'comments-head':
+        return (
+          <CommentsHead
+            state={comments}
+            holder={commentsHolder}
+            parts={commentParts}
+            onNeedsAgreement={onNeedsAgreement}
+          />
+        );
+      case 'comment':
+        return <CommentItem comment={item.comment} state={comments} parts={commentParts} />;
+      case 'comments-foot':
+        return <CommentsFoot state={comments} holder={commentsHolder} parts={commentParts} />;
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={scrolled && { borderBottomWidth: 0.5, borderBottomColor: theme.line }}>
+        <PageAppBar title={name} onBack={onBack} />
+      </View>
+      <KsRefresh onRefresh={page.load} edgeOffset={0}>
+        <FlatList
+          testID="assistant-scroll"
+          style={styles.fill}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          extraData={[page.state, comments, tab]}
+          alwaysBounceVertical
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          stickyHeaderIndices={[1]}
+          scrollEventThrottle={16}
+          onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 0)}
+        />
       </KsRefresh>
       <BottomBar record={record} page={page} bottomInset={bottomInset} />
     </View>
@@ -271,7 +318,9 @@ function Header({
             />
             <PageStat testID="stat-likes" icon={ICON_LIKES} value={state.likes} />
             <PageStat testID="stat-saves" icon={ICON_SAVES} value={state.saves} />
-            {commentsTotal > 0 && <PageStat testID="stat-comments" icon={ICON_COMMENTS} value={commentsTotal} />}
+            {commentsTotal > 0 && (
+              <PageStat testID="stat-comments" icon={ICON_COMMENTS} value={commentsTotal} />
+            )}
           </View>
         </View>
       </View>

@@ -7,7 +7,7 @@ import { ConfirmDialog } from '@/shared/widgets/ks_dialog';
 import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
 import { ProgressRing } from '@/shared/widgets/progress_ring';
 
-import type { CommentView } from '../models/comment_record';
+import type { CommentRecord, CommentView } from '../models/comment_record';
 import type { CommentsNotifier, CommentsState } from '../state/comments_notifier';
 import { CommentMenuSheet, ReportSheet } from './comment_sheets';
 import { CommentTile, type CommentActions } from './comment_tile';
@@ -19,23 +19,22 @@ const ICON_REPLY = 0xe15e;
 const ICON_CLOSE = 0xe5cd;
 const ICON_SEND = 0xe5d8;
 
-/** The comments tab of an assistant page: count and sort, the input, the list with its pages. */
-export function CommentsTab({
-  state,
-  holder,
-  onNeedsAgreement,
-}: {
-  state: CommentsState;
-  holder: CommentsNotifier;
-  onNeedsAgreement: () => void;
-}) {
-  const theme = useAppTheme();
+/** What the comment rows share: their callbacks, the input (focused for a reply) and the open dialogs. */
+export interface CommentsTabParts {
+  actions: CommentActions;
+  inputRef: React.RefObject<TextInputInstance | null>;
+  /** The delete and block confirmations, drawn once below the list. */
+  dialogs: React.ReactNode;
+  /** The time the ages are counted to: when the page was opened. */
+  now: number;
+}
+
+/** The comment tiles' callbacks, with the menu and report sheets and the two confirmations behind them. */
+export function useCommentsTab(holder: CommentsNotifier): CommentsTabParts {
   const sheets = useKsSheetContext();
-  const primary = theme.colorScheme.primary;
-  const input = useRef<TextInputInstance>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [deleting, setDeleting] = useState<number | null>(null);
   const [blocking, setBlocking] = useState<CommentView | null>(null);
-  // Ages count to when the tab was opened.
   const [now] = useState(Date.now);
 
   const actions = useMemo<CommentActions>(
@@ -44,14 +43,18 @@ export function CommentsTab({
       onDislike: (id) => void holder.likeComment(id, false),
       onReply: (id, name) => {
         holder.startReply(id, name);
-        input.current?.focus();
+        inputRef.current?.focus();
       },
       onAskDelete: setDeleting,
       onLoadReplies: (id) => void holder.loadReplies(id),
       onMenu: (comment) => {
         void sheets
           .present<'report' | 'block'>((close) => (
-            <CommentMenuSheet name={comment.name} onReport={() => close('report')} onBlock={() => close('block')} />
+            <CommentMenuSheet
+              name={comment.name}
+              onReport={() => close('report')}
+              onBlock={() => close('block')}
+            />
           ))
           .then((choice) => {
             if (choice === 'block') setBlocking(comment);
@@ -75,62 +78,8 @@ export function CommentsTab({
     [holder, sheets],
   );
 
-  const popular = state.sort === 'popular';
-  return (
-    <View testID="comments-tab" style={styles.tab}>
-      <View style={styles.header}>
-        <AppText testID="comments-count" variant="labelStrong">{`${state.total} комментариев`}</AppText>
-        <Pressable
-          testID="comments-sort"
-          accessibilityRole="button"
-          onPress={() => holder.toggleSort()}
-          style={[styles.sort, { backgroundColor: withOpacity(primary, 0.08) }]}
-        >
-          <MaterialIcon codePoint={popular ? ICON_POPULAR : ICON_NEWEST} size={16} color={primary} />
-          <AppText variant="label" color={primary}>
-            {popular ? 'Популярные' : 'Новые'}
-          </AppText>
-        </Pressable>
-      </View>
-      <CommentInput inputRef={input} state={state} holder={holder} onNeedsAgreement={onNeedsAgreement} />
-      {state.loading ? (
-        <View style={styles.centre}>
-          <ProgressRing testID="comments-loading" value={null} size={28} color={primary} />
-        </View>
-      ) : state.comments.length > 0 ? (
-        <>
-          {state.comments.map((comment, i) => (
-            <CommentTile
-              key={`${String(comment.id)}-${i}`}
-              comment={comment}
-              blockedUserIds={state.blockedUserIds}
-              actions={actions}
-              now={now}
-            />
-          ))}
-          {(state.hasMore || state.loadingMore) && (
-            <View style={styles.centre}>
-              {state.loadingMore ? (
-                <ProgressRing testID="comments-more-loading" value={null} size={20} color={primary} />
-              ) : (
-                <AppButton
-                  testID="comments-more"
-                  variant="text"
-                  label="Загрузить ещё"
-                  onPress={() => void holder.loadMoreComments()}
-                />
-              )}
-            </View>
-          )}
-        </>
-      ) : (
-        <View testID="comments-empty" style={styles.empty}>
-          <MaterialIcon codePoint={ICON_EMPTY} size={48} color={theme.textSecondary} />
-          <AppText variant="titleMedium">Пока нет комментариев</AppText>
-          <AppText variant="bodySmall">Будьте первым!</AppText>
-        </View>
-      )}
-      <View style={styles.end} />
+  const dialogs = (
+    <>
       <ConfirmDialog
         testID="comment-delete-dialog"
         visible={deleting !== null}
@@ -158,6 +107,115 @@ export function CommentsTab({
           if (author !== null) void holder.blockUser(author.authorId);
         }}
       />
+    </>
+  );
+  return { actions, inputRef, dialogs, now };
+}
+
+/** The head of the comments tab: the count, the sort switch and the input. */
+export function CommentsHead({
+  state,
+  holder,
+  parts,
+  onNeedsAgreement,
+}: {
+  state: CommentsState;
+  holder: CommentsNotifier;
+  parts: CommentsTabParts;
+  onNeedsAgreement: () => void;
+}) {
+  const primary = useAppTheme().colorScheme.primary;
+  const popular = state.sort === 'popular';
+  return (
+    <View testID="comments-tab" style={styles.tab}>
+      <View style={styles.header}>
+        <AppText testID="comments-count" variant="labelStrong">{`${state.total} комментариев`}</AppText>
+        <Pressable
+          testID="comments-sort"
+          accessibilityRole="button"
+          onPress={() => holder.toggleSort()}
+          style={[styles.sort, { backgroundColor: withOpacity(primary, 0.08) }]}
+        >
+          <MaterialIcon codePoint={popular ? ICON_POPULAR : ICON_NEWEST} size={16} color={primary} />
+          <AppText variant="label" color={primary}>
+            {popular ? 'Популярные' : 'Новые'}
+          </AppText>
+        </Pressable>
+      </View>
+      <CommentInput
+        inputRef={parts.inputRef}
+        state={state}
+        holder={holder}
+        onNeedsAgreement={onNeedsAgreement}
+      />
+    </View>
+  );
+}
+
+/** One comment row of the page's list. */
+export function CommentItem({
+  comment,
+  state,
+  parts,
+}: {
+  comment: CommentRecord;
+  state: CommentsState;
+  parts: CommentsTabParts;
+}) {
+  return (
+    <View style={styles.item}>
+      <CommentTile
+        comment={comment}
+        blockedUserIds={state.blockedUserIds}
+        actions={parts.actions}
+        now={parts.now}
+      />
+    </View>
+  );
+}
+
+/** The foot of the comments tab: the loading ring, "Загрузить ещё" or the empty view, and the dialogs. */
+export function CommentsFoot({
+  state,
+  holder,
+  parts,
+}: {
+  state: CommentsState;
+  holder: CommentsNotifier;
+  parts: CommentsTabParts;
+}) {
+  const theme = useAppTheme();
+  const primary = theme.colorScheme.primary;
+  return (
+    <View style={styles.item}>
+      {state.loading ? (
+        <View style={styles.centre}>
+          <ProgressRing testID="comments-loading" value={null} size={28} color={primary} />
+        </View>
+      ) : state.comments.length > 0 ? (
+        (state.hasMore || state.loadingMore) && (
+          <View style={styles.centre}>
+            {state.loadingMore ? (
+              <ProgressRing testID="comments-more-loading" value={null} size={20} color={primary} />
+            ) : (
+              <AppButton
+                testID="comments-more"
+                variant="text"
+                label="Загрузить ещё"
+                onPress={() => void holder.loadMoreComments()}
+              />
+            )}
+          </View>
+        )
+      ) : (
+        <View testID="comments-empty" style={styles.empty}>
+          <MaterialIcon codePoint={ICON_EMPTY} size={48} color={theme.textSecondary} />
+          <AppText variant="titleMedium">Пока нет комментариев</AppText>
+          <AppText variant="bodySmall">Будьте первым!</AppText>
+        </View>
+      )}
+      <View style={styles.end} />
+      {parts.dialogs}
     </View>
   );
 }
@@ -233,11 +291,27 @@ function CommentInput({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tab: { paddingHorizontal: 16, paddingTop: 12 },
+  item: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sort: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  sort: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   inputBlock: { marginTop: 12, marginBottom: 8 },
   replyLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  pill: { flexDirection: 'row', alignItems: 'flex-end', borderRadius: 22, paddingLeft: 14, paddingRight: 6, paddingVertical: 6, gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderRadius: 22,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+    gap: 8,
+  },
   // One line tall, growing to three, then scrolling.
   field: { flex: 1, minHeight: 32, maxHeight: 68, paddingVertical: 6, backgroundColor: 'transparent' },
   send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
