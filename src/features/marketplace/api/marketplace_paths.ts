@@ -28,3 +28,9 @@ export const BLOCK_USER_PATH = '/api/flutter/marketplace.php?action=block_user';
 export const BLOCKED_USERS_PATH = '/api/flutter/marketplace.php?action=blocked_users';
 export const EULA_STATUS_PATH = '/api/flutter/settings.php?action=eula_status';
 export const EULA_ACCEPT_PATH = '/api/flutter/settings.php?action=eula_accept';
+
+// The search page's requests.
+export const SUGGEST_PATH = '/api/flutter/discovery.php?action=suggest';
+export const SEARCH_PATH = '/api/flutter/discovery.php?action=search2';
+export const SEARCH_FEED_PATH = '/api/flutter/discovery.php?action=search_feed';
+export const SEARCH_USERS_PATH = '/api/flutter/marketplace.php?action=search_users';
