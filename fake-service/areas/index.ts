@@ -11,6 +11,7 @@ import { registerStt } from './stt';
 import { registerTts } from './tts';
 import { registerDiscovery } from './discovery';
 import { registerMarketplace } from './marketplace';
+import { registerSearch } from './search';
 import { registerAppVersion } from './app_version';
 import { registerModals } from './modals';
 import { registerAccountSettings } from './account_settings';
@@ -32,6 +33,7 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerNotifications(routes);
   registerMarketplace(routes);
   registerDiscovery(routes);
+  registerSearch(routes);
   registerAppVersion(routes);
   registerModals(routes);
   registerAccountSettings(routes);
