@@ -161,6 +161,22 @@ export interface ThemeData {
   sessions: { android: string; ios: string; web: string; current: string };
   /** The own assistants' statuses, and the red 400 of a rejection's reason. */
   ownAssistants: { published: string; moderation: string; rejected: string; draft: string; reason: string };
+  search: SearchColours;
+}
+
+/** The search page: its two grey buttons and the user-search tip over the dimmed page. */
+interface SearchColours {
+  profileButton: string;
+  showAllButton: string;
+  tip: {
+    dim: string;
+    card: string;
+    shadow: string;
+    title: string;
+    text: string;
+    button: string;
+    buttonLabel: string;
+  };
 }
 
 /** The notifications list: a colour per notification type and the swipe that deletes a row. */
@@ -236,6 +252,7 @@ type ElementColours = Pick<
   | 'sessions'
   | 'chat'
   | 'ownAssistants'
+  | 'search'
 >;
 
 const WHITE = '#FFFFFF';
@@ -472,6 +489,19 @@ export const AppTheme = {
           draft: '#757575',
           reason: '#EF5350',
         },
+        search: {
+          profileButton: '#EFEFF0',
+          showAllButton: '#EFEFF0',
+          tip: {
+            dim: 'rgba(0, 0, 0, 0.35)',
+            card: WHITE,
+            shadow: '0px 10px 24px rgba(0, 0, 0, 0.18)',
+            title: 'rgba(0, 0, 0, 0.87)',
+            text: '#616161',
+            button: BLACK,
+            buttonLabel: WHITE,
+          },
+        },
         shell: {
           frost: 'rgba(255, 255, 255, 0.6)',
           circleShadow: '0px 6px 20px 1px rgba(0, 0, 0, 0.15), 0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
@@ -570,6 +600,19 @@ export const AppTheme = {
           rejected: '#F44336',
           draft: '#9E9E9E',
           reason: '#EF5350',
+        },
+        search: {
+          profileButton: '#383838',
+          showAllButton: '#2A2A2A',
+          tip: {
+            dim: 'rgba(0, 0, 0, 0.35)',
+            card: '#383838',
+            shadow: '0px 10px 24px rgba(0, 0, 0, 0.18)',
+            title: WHITE,
+            text: '#BDBDBD',
+            button: WHITE,
+            buttonLabel: BLACK,
+          },
         },
         shell: {
           frost: 'rgba(56, 56, 56, 0.6)',

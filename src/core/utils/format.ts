@@ -54,3 +54,9 @@ export function initials(text: string): string {
 }
 
 export const StringX = { initials };
+
+/** The first character of a name, upper-cased; "?" for an empty name. */
+export function firstLetter(name: string): string {
+  const first = name.codePointAt(0);
+  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
+}

@@ -1,4 +1,4 @@
-import type { ApiMap } from '@/core/api/json_api';
+import { isApiMap, type ApiMap } from '@/core/api/json_api';
 import { routeSegment } from '@/core/router/in_app_link';
 import type { AppLocation } from '@/core/router/route_table';
 import { parseIntText } from '@/core/utils/int_text';
@@ -45,7 +45,7 @@ export function assistantPicture(record: AssistantRecord): string | null {
   return text === '' ? null : cleanUploads(text);
 }
 
-/** Doubled upload folders made single. */
+/** Doubled upload folders made single: "/uploads//uploads/" first, then "uploads/uploads/". */
 export function cleanUploads(url: string): string {
   return url.replaceAll('/uploads//uploads/', '/uploads/').replaceAll('uploads/uploads/', 'uploads/');
 }
@@ -58,10 +58,11 @@ export function isNetworkPicture(url: string): boolean {
 /** What the avatar of a row or a card shows. */
 export type AvatarContent = { kind: 'picture'; url: string } | { kind: 'imageGenIcon' } | { kind: 'letters' };
 
-export function avatarContent(record: AssistantRecord): AvatarContent {
+/** Without a picture an image assistant shows its icon, unless `imageGenIcon` is off (the search rows). */
+export function avatarContent(record: AssistantRecord, { imageGenIcon = true } = {}): AvatarContent {
   const url = assistantPicture(record);
   if (url !== null) return isNetworkPicture(url) ? { kind: 'picture', url } : { kind: 'letters' };
-  return isImageGen(record) ? { kind: 'imageGenIcon' } : { kind: 'letters' };
+  return imageGenIcon && isImageGen(record) ? { kind: 'imageGenIcon' } : { kind: 'letters' };
 }
 
 /**
@@ -96,6 +97,28 @@ export function assistantSlot(record: AssistantRecord): string {
 /** The telemetry variant of a recommended assistant. */
 export function assistantVariant(record: AssistantRecord): string {
   return textForm(record.variant) ?? '';
+}
+
+// The search result row reads a few keys by rules of its own.
+
+/** The row's category: `category_name`, else `category` as a text or a map's `name`; "" otherwise. */
+export function searchRowCategory(record: AssistantRecord): string {
+  const named = textForm(record.category_name);
+  if (named !== null) return named;
+  const category = record.category;
+  if (typeof category === 'string') return category;
+  return isApiMap(category) ? (textForm(category.name) ?? '') : '';
+}
+
+/** The row's figure: unique users when at least 1, else chats; image assistants are no different. */
+export function searchRowChats(record: AssistantRecord): number {
+  const users = countRule(record.unique_users);
+  return users >= 1 ? users : countRule(record.chats_count);
+}
+
+/** The row's growth: null when missing or unreadable; unlike the store rows' it shows 0 too. */
+export function searchRowDelta(record: AssistantRecord): number | null {
+  return wholeNumber(record.delta);
 }
 
 /** The label of the action button. */

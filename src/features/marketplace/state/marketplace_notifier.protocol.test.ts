@@ -91,7 +91,7 @@ it("loads the demo user's whole feed from the service", async () => {
   expect(s.popular.every((r) => typeof r.unique_id === 'string' && !/^\d+$/.test(r.unique_id))).toBe(true);
 
   // Pictures are served by the fake itself.
-  const picture = s.popular.map(avatarContent).find((a) => a.kind === 'picture');
+  const picture = s.popular.map((a) => avatarContent(a)).find((a) => a.kind === 'picture');
   const res = await fetch((picture as { url: string }).url);
   expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   expect(prefs.values.has(FEED_CACHE_KEY)).toBe(true);

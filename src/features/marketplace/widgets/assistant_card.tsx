@@ -29,12 +29,26 @@ const ICON_SAVES = 0xe8e7;
 
 const AVATAR = 48;
 
-/** The growth chip: "▲ 25%" in green, "▼ 12%" in red. */
-export const DeltaChip = memo(function DeltaChip({ delta }: { delta: number }) {
+/**
+ * The growth chip: "▲ 25%" in green, "▼ 12%" in red. The cards' is plain text; the search rows'
+ * sits on a tint of its colour and shows 0 too, as a rise.
+ */
+export const DeltaChip = memo(function DeltaChip({
+  delta,
+  tinted = false,
+}: {
+  delta: number;
+  tinted?: boolean;
+}) {
   const { feed } = useAppTheme();
-  const up = delta > 0;
+  const up = delta >= 0;
+  const color = up ? feed.deltaUp : feed.deltaDown;
   return (
-    <AppText testID="delta-chip" color={up ? feed.deltaUp : feed.deltaDown} style={styles.delta}>
+    <AppText
+      testID="delta-chip"
+      color={color}
+      style={tinted ? [styles.tintedDelta, { backgroundColor: withOpacity(color, 0.13) }] : styles.delta}
+    >
       {`${up ? '▲' : '▼'} ${Math.abs(delta)}%`}
     </AppText>
   );
@@ -142,4 +156,12 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   stat: { flexDirection: 'row', alignItems: 'center' },
   delta: { fontSize: 11, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  tintedDelta: {
+    fontSize: 10.5,
+    fontWeight: '700',
+    borderRadius: 5,
+    paddingHorizontal: 5,
+    paddingVertical: 1.5,
+    overflow: 'hidden',
+  },
 });

@@ -7,6 +7,7 @@ import { routerProvider } from '@/core/router/app_router';
 import type { AppLocation } from '@/core/router/route_table';
 import { useNotifier } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
+import { firstLetter } from '@/core/utils/format';
 import { AppButton, AppText } from '@/shared/ui';
 
 import {
@@ -23,12 +24,6 @@ import { AssistantStats } from './assistant_card';
 
 const AVATAR = 60;
 const FRAME = 0.8;
-
-/** The first character of the name, upper-cased; "?" for an empty name. */
-export function firstLetter(name: string): string {
-  const first = name.codePointAt(0);
-  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
-}
 
 interface Props {
   record: AssistantRecord;
