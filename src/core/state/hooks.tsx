@@ -50,7 +50,16 @@ export function useNotifier<T>(p: Provider<T>): T {
 export function useWatch<S>(p: Provider<Notifier<S>>): S;
 export function useWatch<S, R>(p: Provider<Notifier<S>>, select: (state: S) => R): R;
 export function useWatch<S, R>(p: Provider<Notifier<S>>, select?: (state: S) => R): S | R {
-  const notifier = useNotifier(p);
+  return useHolder(useNotifier(p), select as (state: S) => R);
+}
+
+/**
+ * `useWatch` for a holder that a screen owns itself rather than a provider's: rebuilds on a
+ * change of its state or of the selected part.
+ */
+export function useHolder<S>(notifier: Notifier<S>): S;
+export function useHolder<S, R>(notifier: Notifier<S>, select: (state: S) => R): R;
+export function useHolder<S, R>(notifier: Notifier<S>, select?: (state: S) => R): S | R {
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   const getSnapshot = useCallback(
     () => (select ? select(notifier.state) : notifier.state),

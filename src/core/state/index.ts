@@ -9,5 +9,5 @@ export {
   type Reader,
   type Override,
 } from './provider';
-export { ProviderScope, useContainer, useListen, useNotifier, useValue, useWatch } from './hooks';
+export { ProviderScope, useContainer, useHolder, useListen, useNotifier, useValue, useWatch } from './hooks';
 export { resetSingletons, singleton, type Singleton } from './singleton';

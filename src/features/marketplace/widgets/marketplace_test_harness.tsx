@@ -1,5 +1,6 @@
-// Set-up of the marketplace's element tests: the real feed holder over scripted answers, a
-// recording router, the same client for the pages' own requests, telemetry over a fake client, fake haptics and a phone's safe area.
+// Set-up of the marketplace's element tests: the real feed holder over scripted answers (the
+// same fake client answers the pages' own requests), a recording router, telemetry over a fake
+// client, fake haptics and a phone's safe area.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { ImpressionTimer, VisibilityNode } from '../state/visibility';
 
@@ -79,6 +79,29 @@ export function ImpressionTracker({ onImpression, children, style }: TrackerProp
   return (
     <View style={style} onLayout={layoutInto(node)}>
       {children}
+    </View>
+  );
+}
+
+interface CellProps extends ViewProps {
+  children?: ReactNode;
+}
+
+/**
+ * A cell of a virtualised list (its `CellRendererComponent`): the list lays its cells out in its
+ * content, so the cell's layout places what it holds; the list's own layout handler still runs.
+ */
+export function VisibilityCell({ onLayout, children, ...props }: CellProps) {
+  const node = useVisibilityChild();
+  return (
+    <View
+      {...props}
+      onLayout={(event) => {
+        layoutInto(node)(event);
+        onLayout?.(event);
+      }}
+    >
+      <VisibilityScope value={node}>{children}</VisibilityScope>
     </View>
   );
 }
