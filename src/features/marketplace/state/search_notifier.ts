@@ -10,6 +10,16 @@ const FEED_PAGE_SIZE = 24;
 /** The feed needs a query at least this long. */
 const MIN_FEED_QUERY = 2;
 
+/** The feed closed, with nothing loaded. */
+const NO_FEED = {
+  showAll: false,
+  feed: [],
+  feedPage: 0,
+  feedTotal: 0,
+  feedHasMore: false,
+  feedLoading: false,
+} as const;
+
 /** `data` of an answer: a missing one reads as an empty map, any other non-map as null (a failure). */
 function dataOf(answer: ApiMap): ApiMap | null {
   const data = answer.data;
@@ -48,16 +58,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   async search(text: string): Promise<void> {
     const gen = ++this._searchGen;
     this._feedGen += 1;
-    this.state = this.state.copyWith({
-      query: text,
-      isLoading: true,
-      showAll: false,
-      feed: [],
-      feedPage: 0,
-      feedTotal: 0,
-      feedHasMore: false,
-      feedLoading: false,
-    });
+    this.state = this.state.copyWith({ ...NO_FEED, query: text, isLoading: true });
     const current = () => this.mounted && gen === this._searchGen;
     let data: ApiMap | null = null;
     try {
@@ -105,14 +106,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   async showAllResults(): Promise<void> {
     if (this.state.query.length < MIN_FEED_QUERY) return;
     this._feedGen += 1;
-    this.state = this.state.copyWith({
-      showAll: true,
-      feed: [],
-      feedPage: 0,
-      feedTotal: 0,
-      feedHasMore: true,
-      feedLoading: false,
-    });
+    this.state = this.state.copyWith({ ...NO_FEED, showAll: true, feedHasMore: true });
     await this.loadMoreFeed();
   }
 
