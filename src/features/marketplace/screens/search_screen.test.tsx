@@ -212,6 +212,53 @@ describe('the assistant search', () => {
   });
 });
 
+describe('impressions of the sections', () => {
+  const layout = (element: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+
+  /** The sections laid out in a viewport 700 high, each row 70 high from the top of its section. */
+  async function laidOut() {
+    await layout(screen.getByTestId('search-sections'), 0, 700);
+    await layout(screen.getByTestId('search-assistants'), 30, 400);
+    const trackers = screen.getAllByTestId('search-impression');
+    for (const [i, tracker] of trackers.entries()) await layout(tracker, 40 + i * 70, 70);
+    return trackers;
+  }
+
+  it('reports a row seen for a second once, and never one without an id', async () => {
+    const view = await open();
+    const trackApi = jest.spyOn(view.telemetry, 'queueImpression');
+    await type('юрист');
+    const trackers = await laidOut();
+    expect(trackers).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(trackApi).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(trackApi.mock.calls).toEqual([
+      ['search', expect.objectContaining({ aid: 7, pos: 1, src: 'other' })],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(trackApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not report a row that scrolls away within the second', async () => {
+    const view = await open();
+    const trackApi = jest.spyOn(view.telemetry, 'queueImpression');
+    await type('юрист');
+    await laidOut();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await fireEvent.scroll(screen.getByTestId('search-sections'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 },
+        contentSize: { width: 390, height: 1400 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(trackApi).not.toHaveBeenCalled();
+  });
+});
+
 describe('the user search', () => {
   it('"@" shows the user hints, a name its placeholders and then the users', async () => {
     const { api } = await open();

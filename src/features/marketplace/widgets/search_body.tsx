@@ -177,6 +177,7 @@ function TrackedResultRow({
   return (
     <ImpressionTracker
       key={`imp-${batch.rid}-${aid}-${position}`}
+      testID="search-impression"
       onImpression={() => batch.impression(aid, position, 'other')}
     >
       {row}

@@ -58,10 +58,11 @@ interface TrackerProps {
   onImpression: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** Reports an impression of the row it wraps by the half-visible-for-a-second rule. */
-export function ImpressionTracker({ onImpression, children, style }: TrackerProps) {
+export function ImpressionTracker({ onImpression, children, style, testID }: TrackerProps) {
   const node = useVisibilityChild();
   const latest = useRef(onImpression);
   useEffect(() => {
@@ -77,25 +78,29 @@ export function ImpressionTracker({ onImpression, children, style }: TrackerProp
     };
   }, [node]);
   return (
-    <View style={style} onLayout={layoutInto(node)}>
+    <View testID={testID} style={style} onLayout={layoutInto(node)}>
       {children}
     </View>
   );
 }
 
-interface CellProps extends ViewProps {
+interface CellProps {
   children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: ViewProps['onLayout'];
+  onFocusCapture?: ViewProps['onFocusCapture'];
 }
 
 /**
  * A cell of a virtualised list (its `CellRendererComponent`): the list lays its cells out in its
  * content, so the cell's layout places what it holds; the list's own layout handler still runs.
  */
-export function VisibilityCell({ onLayout, children, ...props }: CellProps) {
+export function VisibilityCell({ children, style, onLayout, onFocusCapture }: CellProps) {
   const node = useVisibilityChild();
   return (
     <View
-      {...props}
+      style={style}
+      onFocusCapture={onFocusCapture}
       onLayout={(event) => {
         layoutInto(node)(event);
         onLayout?.(event);
