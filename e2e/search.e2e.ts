@@ -39,19 +39,19 @@ test('results come as the user types, and a result opens its page', async ({ pag
   await expect(rows(page).first()).toContainText('Юрист по договорам');
   await expect(page.getByText('Ассистенты', { exact: true })).toBeVisible();
 
-  await rows(page).first().click();
-  await expect(page).toHaveURL(/\/assistant\/yurist-po-dogovoram$/);
-
-  // The click at once; the rows seen for a second go out with the next batch of impressions.
+  // Rows seen for a second are queued; the queue goes out 5 seconds after its first item.
   const sent = async () => (await searchTelemetry(request)).slice(before);
-  await expect
-    .poll(async () => (await sent()).filter((b) => b.t === 'click').map((b) => b.items[0]!.pos))
-    .toEqual([1]);
   await expect
     .poll(async () => (await sent()).filter((b) => b.t === 'imp').flatMap((b) => b.items.map((i) => i.src)), {
       timeout: 15_000,
     })
     .toContain('other');
+
+  await rows(page).first().click();
+  await expect(page).toHaveURL(/\/assistant\/yurist-po-dogovoram$/);
+  await expect
+    .poll(async () => (await sent()).filter((b) => b.t === 'click').map((b) => b.items[0]!.pos))
+    .toEqual([1]);
 });
 
 test('the full feed of a broad query pages to its end and goes back to the sections', async ({ page }) => {
