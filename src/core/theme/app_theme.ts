@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { ANSWER_TOOL_COLOURS, type AnswerToolColours } from './answer_tool_colours';
+
 export type Brightness = 'light' | 'dark';
 
 export interface ColorScheme {
@@ -154,6 +156,7 @@ export interface ThemeData {
   planBadges: Readonly<Record<string, PlanBadge>>;
   contextGauge: ContextGaugeColours;
   chat: ChatColours;
+  answerTools: AnswerToolColours;
   /** The ⋮ menu of a page's bar. */
   popupMenu: { background: string; shadow: string };
   notifications: NotificationColours;
@@ -333,6 +336,7 @@ function build(p: Palette, elements: ElementColours): ThemeData {
     ...elements,
     planRings: PLAN_RINGS,
     planBadges: PLAN_BADGES,
+    answerTools: ANSWER_TOOL_COLOURS[p.brightness],
     notifications: NOTIFICATION_COLOURS,
     popupMenu: { background: p.surface, shadow: BLACK },
     brightness: p.brightness,

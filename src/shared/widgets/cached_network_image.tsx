@@ -2,6 +2,7 @@ import {
   Image,
   type ImageContentFit,
   type ImageErrorEventData,
+  type ImageLoadEventData,
   type ImageProgressEventData,
 } from 'expo-image';
 import { useState, type ReactNode } from 'react';
@@ -24,6 +25,10 @@ export interface CachedNetworkImageProps {
   /** The box's own style (corner radius, margins). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The picture's first frame is ready; `fromCache` when it was at hand without loading. */
+  onLoad?: (info: { fromCache: boolean }) => void;
+  /** The picture could not be loaded (its error widget is shown). */
+  onError?: () => void;
 }
 
 type Phase =
@@ -49,6 +54,8 @@ function NetworkImage({
   placeholder,
   style,
   testID = 'cached-image',
+  onLoad,
+  onError: reportError,
 }: CachedNetworkImageProps) {
   const theme = useAppTheme();
   const [phase, setPhase] = useState<Phase>(() =>
@@ -68,7 +75,10 @@ function NetworkImage({
 
   const onProgress = ({ loaded, total }: ImageProgressEventData) =>
     setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', loaded, total } : p));
-  const onError = ({ error }: ImageErrorEventData) => setPhase({ kind: 'error', error });
+  const onError = ({ error }: ImageErrorEventData) => {
+    setPhase({ kind: 'error', error });
+    reportError?.();
+  };
 
   return (
     <View testID={testID} style={[styles.box, box]}>
@@ -79,7 +89,10 @@ function NetworkImage({
         contentPosition="center"
         style={StyleSheet.absoluteFill}
         onProgress={onProgress}
-        onLoad={() => setPhase({ kind: 'done' })}
+        onLoad={({ cacheType }: ImageLoadEventData) => {
+          setPhase({ kind: 'done' });
+          onLoad?.({ fromCache: cacheType === 'memory' || cacheType === 'disk' });
+        }}
         onError={onError}
       />
       {phase.kind === 'loading' && (
