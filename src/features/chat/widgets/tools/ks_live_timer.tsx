@@ -37,7 +37,7 @@ export function KsLiveTimer({ startedAt }: { startedAt: Date }) {
   return (
     <View testID="ks-live-timer" style={styles.row}>
       <ProgressRing value={null} size={10} color={colour} />
-      <Text style={[styles.text, { color: colour }]}>{`${sec}с`}</Text>
+      <Text testID="ks-live-timer-text" style={[styles.text, { color: colour }]}>{`${sec}с`}</Text>
     </View>
   );
 }

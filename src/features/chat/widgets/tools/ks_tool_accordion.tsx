@@ -135,7 +135,12 @@ export function KsToolAccordion({
         onPress={tapToggle(onToggle)}
         style={styles.header}
       >
-        <MaterialIcon codePoint={icon} size={TOOL_ICON_SIZE} color={colours.muted} />
+        <MaterialIcon
+          testID={`${testID}-icon`}
+          codePoint={icon}
+          size={TOOL_ICON_SIZE}
+          color={colours.muted}
+        />
         <Text numberOfLines={1} style={[styles.title, { color: colours.muted }]}>
           {title}
         </Text>

@@ -3,7 +3,11 @@ import { ksParseThinkPhases, ksThinkDoneTitle, ksThinkHeaderText } from './think
 describe('ksParseThinkPhases', () => {
   it.each([
     ['an empty text', '  \n ', []],
-    ['a text without headers', ' Просто мысль.\nЕщё одна. ', [{ title: '', body: 'Просто мысль.\nЕщё одна.' }]],
+    [
+      'a text without headers',
+      ' Просто мысль.\nЕщё одна. ',
+      [{ title: '', body: 'Просто мысль.\nЕщё одна.' }],
+    ],
     [
       'text before the first header, then a bold header',
       'Смотрю вопрос.\n**План**\nСравнить тарифы.',
@@ -21,10 +25,29 @@ describe('ksParseThinkPhases', () => {
         { title: 'Вывод', body: '' },
       ],
     ],
-    ['a bold colon: a header with an empty title', 'раз\n**:**', [{ title: '', body: 'раз' }, { title: '', body: '' }]],
-    ['a colon line with an address is text', 'См. https://example.org:', [{ title: '', body: 'См. https://example.org:' }]],
-    ['a 91-character bold line is text', `**${'а'.repeat(87)}**`, [{ title: '', body: `**${'а'.repeat(87)}**` }]],
-    ['a colon line of 65 characters is text', `${'б'.repeat(64)}:`, [{ title: '', body: `${'б'.repeat(64)}:` }]],
+    [
+      'a bold colon: a header with an empty title',
+      'раз\n**:**',
+      [
+        { title: '', body: 'раз' },
+        { title: '', body: '' },
+      ],
+    ],
+    [
+      'a colon line with an address is text',
+      'См. https://example.org:',
+      [{ title: '', body: 'См. https://example.org:' }],
+    ],
+    [
+      'a 91-character bold line is text',
+      `**${'а'.repeat(87)}**`,
+      [{ title: '', body: `**${'а'.repeat(87)}**` }],
+    ],
+    [
+      'a colon line of 65 characters is text',
+      `${'б'.repeat(64)}:`,
+      [{ title: '', body: `${'б'.repeat(64)}:` }],
+    ],
   ])('%s', (_, text, phases) => {
     expect(ksParseThinkPhases(text)).toEqual(phases);
   });
@@ -32,7 +55,11 @@ describe('ksParseThinkPhases', () => {
 
 describe('ksThinkDoneTitle', () => {
   it.each([
-    ['the last sentence of 13 characters or more', 'Ок. Проверил все три источника. Готово.', 'Проверил все три источника.'],
+    [
+      'the last sentence of 13 characters or more',
+      'Ок. Проверил все три источника. Готово.',
+      'Проверил все три источника.',
+    ],
     ['markup is dropped and spaces collapse', '## **Итог**:\n\n> `код` _и_   всё', 'Итог: код и всё'],
     ['only markup', '#** _ `>', ''],
     ['all sentences short: the whole text', 'Да. Нет. Может.', 'Да. Нет. Может.'],
@@ -44,7 +71,8 @@ describe('ksThinkDoneTitle', () => {
 });
 
 describe('ksThinkHeaderText', () => {
-  const header = (text: string, streaming: boolean) => ksThinkHeaderText(ksParseThinkPhases(text), text, streaming);
+  const header = (text: string, streaming: boolean) =>
+    ksThinkHeaderText(ksParseThinkPhases(text), text, streaming);
 
   it('names the running phase while streaming, or thinks', () => {
     expect(header('Смотрю.\n**План**\nшаг', true)).toBe('План');

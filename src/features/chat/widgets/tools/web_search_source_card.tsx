@@ -38,7 +38,9 @@ export function WebSearchSourceCard({ source, index }: { source: WebSourceRecord
       testID={`source-card-letter-${index}`}
       style={[styles.favicon, styles.letterBox, { backgroundColor: withOpacity(accent, 0.15) }]}
     >
-      <Text style={[styles.letter, { color: accent }]}>{domain === '' ? '?' : domain[0]!.toUpperCase()}</Text>
+      <Text testID={`source-card-letter-${index}-text`} style={[styles.letter, { color: accent }]}>
+        {domain === '' ? '?' : domain[0]!.toUpperCase()}
+      </Text>
     </View>
   );
   return (

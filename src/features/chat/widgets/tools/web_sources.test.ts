@@ -16,7 +16,9 @@ describe('ksResultsLabel', () => {
 
 describe('ksFaviconUrl', () => {
   it('asks the favicon service of the settings for the domain, at 64 unless told', () => {
-    expect(ksFaviconUrl('ru.wikipedia.org')).toBe(`${config.faviconServiceUrl}?domain=ru.wikipedia.org&sz=64`);
+    expect(ksFaviconUrl('ru.wikipedia.org')).toBe(
+      `${config.faviconServiceUrl}?domain=ru.wikipedia.org&sz=64`,
+    );
     expect(ksFaviconUrl('a.ru', { size: 32 })).toBe(`${config.faviconServiceUrl}?domain=a.ru&sz=32`);
   });
 
@@ -38,7 +40,12 @@ describe('sourceFields', () => {
 
   it('keeps what the source gives, and reads other types as absent', () => {
     const source = { url: 'https://a.org', domain: 'b.org', title: '', favicon: 'https://i/f.png' };
-    expect(sourceFields(source)).toEqual({ url: 'https://a.org', domain: 'b.org', title: '', icon: 'https://i/f.png' });
+    expect(sourceFields(source)).toEqual({
+      url: 'https://a.org',
+      domain: 'b.org',
+      title: '',
+      icon: 'https://i/f.png',
+    });
     expect(sourceFields({ url: 7, title: ['x'] }, 32)).toEqual({
       url: '',
       domain: '',
@@ -68,5 +75,11 @@ describe('openSourceUrl', () => {
 });
 
 it('groups digits by three with a plain space', () => {
-  expect([0, 999, 1000, 12345, 1234567].map(groupDigits)).toEqual(['0', '999', '1 000', '12 345', '1 234 567']);
+  expect([0, 999, 1000, 12345, 1234567].map(groupDigits)).toEqual([
+    '0',
+    '999',
+    '1 000',
+    '12 345',
+    '1 234 567',
+  ]);
 });
