@@ -24,6 +24,10 @@
 //                             table, code, maths, citations with their records, links), in pieces of
 //                             7 characters, ending with an options block cut inside its tags
 //   /bench                    a 20,000-character Markdown answer at about 100 events a second
+//   /agents                   a reasoning in phases, then a knowledge-base search, a web search with
+//                             a page read and a CRM agent, all held while running until a test posts
+//                             /__fake/chat_v2/release; then they finish and the answer cites its
+//                             sources (one of them a hostile address)
 // With "regenerate_of" the answer becomes a new version of the one it regenerates ("complete"
 // carries "version_group"); {"action": "set_version", "message_id"} chooses a version.
 //
@@ -37,6 +41,7 @@ import type { AreaRoutes, Handler, RequestContext, RouteTable } from '../routes'
 import { areaStore, type FakeState } from '../state';
 import { requireUser } from './auth';
 import { longAnswer, RICH_CITATIONS, RICH_STREAM } from './rich_answers';
+import { AGENTS_ANSWER, AGENTS_QUERY, AGENTS_REASONING, AGENTS_SOURCES } from './tool_answers';
 import {
   chatStoreOf,
   historyPage,
@@ -417,6 +422,35 @@ export const scripts: Record<string, Script> = {
     const text = plainAnswerText(ctx.message);
     return [...opening(ctx), { hold: true }, ...chunks(text), ...closing(ctx, text)];
   },
+  '/agents': (ctx) => [
+    { event: 'start', data: { chat_id: ctx.chat.id } },
+    ...(ctx.chatCreated ? [{ event: 'chat_created', data: { chat_id: ctx.chat.id } }] : []),
+    { event: 'thinking_start', data: {} },
+    ...AGENTS_REASONING.map((content) => ({ event: 'reasoning', data: { content } })),
+    { event: 'thinking_done', data: {} },
+    { event: 'user_kb_search_start', data: {} },
+    { event: 'user_kb_search_progress', data: { step: { type: 'analyze', text: 'Анализирую запрос' } } },
+    { event: 'user_kb_search_progress', data: { step: { type: 'fetch', text: 'Читаю файл «Курсы.pdf»' } } },
+    { event: 'web_search_start', data: { query: AGENTS_QUERY, tool_call_id: 'w1' } },
+    { event: 'web_fetch_start', data: { domain: 'ru.wikipedia.org' } },
+    { event: 'agent_progress', data: { agent: 'bitrix24', step: 'querying', message: 'Получаю сделки' } },
+    { hold: true },
+    { event: 'web_search_results', data: { tool_call_id: 'w1', count: 21, sources: AGENTS_SOURCES } },
+    { event: 'web_fetch_done', data: { domain: 'ru.wikipedia.org', ok: true, chars: 12345 } },
+    { event: 'web_fetch_start', data: { domain: 'broken.example' } },
+    { event: 'web_fetch_done', data: { domain: 'broken.example', ok: false, chars: 0 } },
+    { event: 'user_kb_search_done', data: { success: true, chunks_count: 3, duration: 1.24 } },
+    { event: 'crm_confirm_required', data: { provider: 'bitrix', items: ['Обновить сделку 12'] } },
+    {
+      event: 'agent_progress',
+      data: { agent: 'bitrix24', step: 'completed', success: true, duration_ms: 4000 },
+    },
+    ...chunks(AGENTS_ANSWER),
+    ...closing(ctx, AGENTS_ANSWER, {
+      reasoning: AGENTS_REASONING.join(''),
+      webSearchData: { results: AGENTS_SOURCES, web_citations: AGENTS_SOURCES },
+    }),
+  ],
 };
 
 /**
@@ -569,5 +603,10 @@ function contextBlock(chat: FakeChat): Record<string, unknown> {
 export const chatV2Routes: AreaRoutes = { '': byBodyAction, messages_v2: messagesV2 };
 
 export function registerChatV2(routes: RouteTable): RouteTable {
+  // Test-only: lets every held stream go on.
+  routes.addPath('/__fake/chat_v2/release', (ctx) => {
+    chatV2Of(ctx.state).releaseHeld();
+    return ok({ released: true });
+  });
   return routes.add('chat_v2', chatV2Routes);
 }

@@ -11,7 +11,7 @@ import {
 } from '@/core/platform/streaming_fetch';
 
 import { KsSseConnection } from '../stream/ks_sse_connection';
-import { KsWebSearchBlock } from '../models/ks_tool_blocks';
+import { KsCrmAgentBlock, KsKbSearchBlock, KsWebSearchBlock } from '../models/ks_tool_blocks';
 import type { ChatController } from './chat_controller';
 import type { Clock } from './chat_ports';
 import { openLoaded, until } from './chat_protocol_harness';
@@ -99,6 +99,39 @@ describe('sending against the service', () => {
     expect(c._contextData?.method).toBe('exact');
     expect(c._messages[c._messages.length - 2]!.id).toEqual(expect.any(Number));
     expect(c.getView()).toMatchObject({ sending: false, dynamicButtonsLoading: false, pinSpacerHeight: 0 });
+  });
+
+  it('shows the tools at work while the stream holds, and finishes them when it goes on', async () => {
+    const c = await open('kestrelon-main');
+    const sent = c._send('/agents');
+    await until(() => last(c).toolBlocks.length === 3);
+    const running = last(c);
+    expect(running.reasoning).toContain('## Итог');
+    expect(running.toolBlocks.map((b) => b.constructor.name)).toEqual([
+      'KsKbSearchBlock',
+      'KsWebSearchBlock',
+      'KsCrmAgentBlock',
+    ]);
+    const [kb, web, crm] = running.toolBlocks as [KsKbSearchBlock, KsWebSearchBlock, KsCrmAgentBlock];
+    expect([kb.done, web.status, crm.done]).toEqual([false, 'searching', false]);
+    expect(web.fetches).toEqual([expect.objectContaining({ domain: 'ru.wikipedia.org', done: false })]);
+
+    await fetch(`${service().url}/__fake/chat_v2/release`, { method: 'POST' });
+    await sent;
+    expect([kb.done, kb.found, kb.chunksCount, web.status, web.count, crm.statusText]).toEqual([
+      true,
+      true,
+      3,
+      'done',
+      21,
+      'готово за 4.0с',
+    ]);
+    expect(web.sources).toHaveLength(5);
+    expect(web.fetches.map((row) => [row.domain, row.ok])).toEqual([
+      ['ru.wikipedia.org', true],
+      ['broken.example', false],
+    ]);
+    expect(last(c).webCitations).toHaveLength(5);
   });
 
   it('falls back to the older endpoint when the newer one fails as a transport', async () => {
