@@ -113,7 +113,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xebcc, // the month (chat history)
     0xef64, // under moderation (own assistants)
     0xef76, // verified author (hero slide)
-    0xef7a, // search (home tab, own assistants) / search (home tab) / search (home tab, search suggestion)
+    0xef7a, // search (home tab, own assistants) / search (home tab) / search (home tab, search suggestion) / search (home tab, answer tool steps)
     0xefd6, // newest sort (favorites)
     0xf013, // verify (knowledge-base step)
     0xf06c, // no assistants yet (own assistants) / assistant (search) / robot (CRM agent)
