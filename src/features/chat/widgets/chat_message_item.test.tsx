@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { AppTheme, ThemeDataProvider } from '@/core/theme';
+import { KsSheetHost } from '@/shared/widgets/ks_sheet_host';
 
 import { ChatMessage, type ChatMessageOptions } from '../models/chat_message';
 import { KsWebSearchBlock } from '../models/ks_tool_blocks';
+import { ChatController } from '../state/chat_controller';
+import { createTestPorts } from '../state/chat_test_ports';
 import { ChatMessageItem } from './chat_message_item';
 
 interface Fixture extends ChatMessageOptions {
@@ -18,10 +21,16 @@ function message({ content = '', role = 'assistant', toolBlocks = 0, ...options 
   return m;
 }
 
+let c: ChatController;
+beforeEach(() => (c = new ChatController('1', createTestPorts())));
+afterEach(() => c.dispose());
+
 async function draw(m: ChatMessage) {
   await render(
     <ThemeDataProvider value={AppTheme.dark}>
-      <ChatMessageItem message={m} rev={m.rev} />
+      <KsSheetHost>
+        <ChatMessageItem c={c} message={m} rev={m.rev} />
+      </KsSheetHost>
     </ThemeDataProvider>,
   );
 }
@@ -29,7 +38,9 @@ async function draw(m: ChatMessage) {
 /** What the item shows, in order: its parts by test id, the slots by name. */
 function parts(): string[] {
   return screen
-    .queryAllByTestId(/^(assistant-|message-slot-|answer-markdown$|chat-message-)/)
+    .queryAllByTestId(
+      /^(assistant-|message-slot-|answer-markdown$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$)/,
+    )
     .map((node) =>
       (node.props.testID as string).replace(/^message-slot-/, 'slot:').replace(/^chat-message-.*/, 'user'),
     );
@@ -44,28 +55,28 @@ describe('ChatMessageItem', () => {
     [
       'another role as an answer',
       { role: 'system', content: 'Текст' },
-      ['assistant-answer', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+      ['assistant-answer', 'answer-markdown', 'slot:action-bar'],
     ],
     ['an answer of which nothing has arrived', { isStreaming: true }, ['assistant-pending']],
     [
       'reasoning that is an empty text, while streaming',
       { isStreaming: true, reasoning: '' },
-      ['assistant-answer', 'slot:reasoning'],
+      ['assistant-answer', 'thinking-accordion'],
     ],
     [
       'a tool block, while streaming',
       { isStreaming: true, toolBlocks: 2 },
-      ['assistant-answer', 'slot:tool', 'slot:tool'],
+      ['assistant-answer', 'web-search-accordion', 'web-search-accordion'],
     ],
     [
       'a finished answer without text',
       { reasoning: 'Думаю', toolBlocks: 1 },
-      ['assistant-answer', 'slot:reasoning', 'slot:tool'],
+      ['assistant-answer', 'thinking-accordion', 'web-search-accordion'],
     ],
     [
       'a finished answer whose reasoning is empty',
       { reasoning: '', content: 'Ответ' },
-      ['assistant-answer', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+      ['assistant-answer', 'answer-markdown', 'slot:action-bar'],
     ],
     [
       'a streaming text with its cursor',
@@ -75,12 +86,12 @@ describe('ChatMessageItem', () => {
     [
       'web sources without tool blocks',
       { content: 'Ответ', webSearchSources: SOURCES },
-      ['assistant-answer', 'slot:sources', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+      ['assistant-answer', 'web-sources-list', 'answer-markdown', 'sources-chip', 'slot:action-bar'],
     ],
     [
       'web sources beside a tool block',
       { content: 'Ответ', webSearchSources: SOURCES, toolBlocks: 1 },
-      ['assistant-answer', 'slot:tool', 'answer-markdown', 'slot:sources-chip', 'slot:action-bar'],
+      ['assistant-answer', 'web-search-accordion', 'answer-markdown', 'sources-chip', 'slot:action-bar'],
     ],
     [
       'a finished meeting',
@@ -97,7 +108,7 @@ describe('ChatMessageItem', () => {
       { isMeetingResponse: true, isStreaming: true },
       ['assistant-answer'],
     ],
-    ['an image being generated', { type: 'image', isStreaming: true }, ['slot:image-skeleton']],
+    ['an image being generated', { type: 'image', isStreaming: true }, ['image-gen-skeleton']],
     ['a generated image', { type: 'image', content: '{"image_url":"/uploads/a.png"}' }, ['slot:image']],
     ['a failed generation', { type: 'image_error', content: '{"error":true}' }, ['slot:image']],
     ['an image answer by its content', { content: '![кот](/uploads/cat.png)' }, ['slot:image']],

@@ -6,11 +6,14 @@ import { ProgressRing } from '@/shared/widgets/progress_ring';
 
 import type { ChatMessage } from '../models/chat_message';
 import { isImageContent } from '../models/image_content';
-import { KsCrmAgentBlock, KsKbSearchBlock, KsWebSearchBlock } from '../models/ks_tool_blocks';
+import type { ChatController } from '../state/chat_controller';
 import { AnswerMarkdown } from './answer_text/answer_markdown';
 import { PlainMessageText } from './plain_message_text';
+import { AnswerSourcesChip, WebSearchSourcesList } from './tools/answer_sources';
+import { ImageSkeletonSlot, ReasoningSlot, ToolBlockSlot } from './tools/answer_tool_slots';
 
 export interface ChatMessageItemProps {
+  c: ChatController;
   message: ChatMessage;
   /** The message's revision: the message changes in place, so the item redraws when this does. */
   rev: number;
@@ -21,14 +24,14 @@ export interface ChatMessageItemProps {
  * block. The item keeps no state: everything is drawn from the message's fields.
  */
 export const ChatMessageItem = memo(
-  function ChatMessageItem({ message }: ChatMessageItemProps) {
+  function ChatMessageItem({ c, message }: ChatMessageItemProps) {
     return message.role === 'user' ? (
       <PlainMessageText message={message} />
     ) : (
-      <AssistantBlock message={message} />
+      <AssistantBlock c={c} message={message} />
     );
   },
-  (before, after) => before.message === after.message && before.rev === after.rev,
+  (before, after) => before.c === after.c && before.message === after.message && before.rev === after.rev,
 );
 
 /**
@@ -39,7 +42,7 @@ function Slot({ name }: { name: string }) {
   return <View testID={`message-slot-${name}`} />;
 }
 
-function AssistantBlock({ message }: { message: ChatMessage }) {
+function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessage }) {
   const colours = useAppTheme().chat;
   const { content, isStreaming: streaming } = message;
   const finishedWithText = !streaming && content !== '';
@@ -69,7 +72,7 @@ function AssistantBlock({ message }: { message: ChatMessage }) {
   if (message.type === 'image' || message.type === 'image_error') {
     return (
       <View style={styles.block}>
-        <Slot name={streaming && content === '' ? 'image-skeleton' : 'image'} />
+        {streaming && content === '' ? <ImageSkeletonSlot c={c} /> : <Slot name="image" />}
       </View>
     );
   }
@@ -84,20 +87,18 @@ function AssistantBlock({ message }: { message: ChatMessage }) {
   const sources = message.webSearchSources;
   return (
     <View testID="assistant-answer" style={styles.block}>
-      {reasoning !== null && (reasoning !== '' || streaming) && <Slot name="reasoning" />}
-      {message.toolBlocks.map((block, i) =>
-        block instanceof KsWebSearchBlock ||
-        block instanceof KsKbSearchBlock ||
-        block instanceof KsCrmAgentBlock ? (
-          <Slot key={i} name="tool" />
-        ) : null,
+      {reasoning !== null && (reasoning !== '' || streaming) && <ReasoningSlot c={c} message={message} />}
+      {message.toolBlocks.map((block, i) => (
+        <ToolBlockSlot key={i} c={c} message={message} block={block} />
+      ))}
+      {message.toolBlocks.length === 0 && sources !== null && sources.length > 0 && (
+        <WebSearchSourcesList sources={sources} />
       )}
-      {message.toolBlocks.length === 0 && sources !== null && sources.length > 0 && <Slot name="sources" />}
       {content !== '' && (
         <AnswerMarkdown content={content} streaming={streaming} citations={message.webCitations} />
       )}
       {streaming && content !== '' && <Slot name="cursor" />}
-      {finishedWithText && <Slot name="sources-chip" />}
+      {finishedWithText && <AnswerSourcesChip message={message} />}
       {finishedWithText && <Slot name="action-bar" />}
     </View>
   );

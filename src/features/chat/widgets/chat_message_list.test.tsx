@@ -29,7 +29,7 @@ jest.mock('./chat_message_item', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const actual = jest.requireActual<typeof import('./chat_message_item')>('./chat_message_item');
   return {
-    ChatMessageItem: (props: { message: ChatMessage; rev: number }) => {
+    ChatMessageItem: (props: import('./chat_message_item').ChatMessageItemProps) => {
       mockRenders.set(props.message.key, (mockRenders.get(props.message.key) ?? 0) + 1);
       return (
         <View testID={`row-${props.message.key}`}>

@@ -39,7 +39,7 @@ const MessageRow = memo(function MessageRow({ c, messageKey }: { c: ChatControll
   if (!message) return null;
   return (
     <View style={chatContentWidth}>
-      <ChatMessageItem message={message} rev={message.rev} />
+      <ChatMessageItem c={c} message={message} rev={message.rev} />
     </View>
   );
 });

@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { config } from '@/core/config';
-import { externalLinksAdapter } from '@/core/platform/links';
 import { useAppTheme } from '@/core/theme';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import { MaterialIcon } from '@/shared/ui';
@@ -10,6 +8,7 @@ import { MaterialIcon } from '@/shared/ui';
 import { ksDomainOf } from '../models/ks_citations';
 import type { WebSourceRecord } from '../models/ks_tool_blocks';
 import { ChatText } from './chat_text';
+import { ksFaviconUrl, openSourceUrl } from './tools/web_sources';
 
 const GLOBE = 0xe894;
 const ICON_SIZE = 12;
@@ -18,20 +17,15 @@ function textValue(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The favicon service's icon of a domain. */
-export function faviconOf(domain: string): string {
-  return `${config.faviconServiceUrl}?domain=${encodeURIComponent(domain)}&sz=32`;
-}
-
 /**
  * One cited source in the flow of the text: its icon and domain on one line of at most 120 px.
- * A tap opens its address outside the app, when the outside-link check lets it through.
+ * A tap opens its address outside the app, when it is a web page.
  */
 export const KsCitePill = memo(function KsCitePill({ source }: { source: WebSourceRecord }) {
   const colours = useAppTheme().chat.citePill;
   const url = textValue(source.url);
   const domain = textValue(source.domain) || ksDomainOf(url);
-  const icon = textValue(source.favicon) || (domain ? faviconOf(domain) : '');
+  const icon = textValue(source.favicon) || (domain ? ksFaviconUrl(domain, { size: 32 }) : '');
   const globe = <MaterialIcon codePoint={GLOBE} size={ICON_SIZE} color={colours.text} />;
   return (
     <Pressable
@@ -39,7 +33,7 @@ export const KsCitePill = memo(function KsCitePill({ source }: { source: WebSour
       accessibilityRole="link"
       accessibilityLabel={domain}
       onPress={() => {
-        if (url !== '') void externalLinksAdapter.get().open(url);
+        openSourceUrl(url);
       }}
       style={[styles.pill, { backgroundColor: colours.background }]}
     >
