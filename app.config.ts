@@ -31,6 +31,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Dictation records the microphone (RECORD_AUDIO comes only from here); read-aloud plays in the
     // foreground only, so no playback service or its permissions.
     ['expo-audio', { recordAudioAndroid: true, enableBackgroundPlayback: false }],
+    // The profile picture: the system photo picker needs no permission, the camera does. The
+    // microphone permission is left to expo-audio (dictation).
+    ['expo-image-picker', { cameraPermission: 'Kestrelon использует камеру, чтобы сделать фото профиля.' }],
     [
       'expo-splash-screen',
       { image: './assets/images/splash_logo.png', backgroundColor: '#1F1F1E', imageWidth: 160 },

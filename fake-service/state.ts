@@ -9,6 +9,10 @@ export interface FakeUser {
   name: string;
   avatar: string | null;
   plan: string;
+  /** What the user wrote about themselves; absent when nothing. */
+  bio?: string;
+  /** When the account was made, as the service writes it. */
+  createdAt?: string;
 }
 
 interface AccessGrant {
@@ -22,6 +26,8 @@ export interface Identity {
 }
 
 export const DEMO_EMAIL = 'demo@kestrelon.ru';
+export const DEMO_BIO = 'Люблю автоматизировать рутину';
+export const DEMO_CREATED_AT = '2024-03-05T10:00:00Z';
 
 /**
  * The demo user and every "demo+<tag>@kestrelon.ru" address start with the seeded demo data, each
@@ -36,7 +42,16 @@ export const DEFAULT_ACCESS_TTL_MS = 15 * 60 * 1000;
 
 export class FakeState {
   readonly users: FakeUser[] = [
-    { id: 1, email: DEMO_EMAIL, username: 'demo', name: 'Демо Пользователь', avatar: null, plan: 'free' },
+    {
+      id: 1,
+      email: DEMO_EMAIL,
+      username: 'demo',
+      name: 'Демо Пользователь',
+      avatar: null,
+      plan: 'free',
+      bio: DEMO_BIO,
+      createdAt: DEMO_CREATED_AT,
+    },
   ];
   readonly accessTokens = new Map<string, AccessGrant>();
   /** Refresh token → user id. */

@@ -1,6 +1,6 @@
 import { fail, ok, type Reply } from '../envelope';
 import type { AreaRoutes, RequestContext, RouteTable } from '../routes';
-import type { FakeState, FakeUser } from '../state';
+import { DEMO_BIO, DEMO_CREATED_AT, hasDemoData, type FakeState, type FakeUser } from '../state';
 
 /** The one-time code that signs any address in; printed on the console at start. */
 export const DEMO_CODE = '123456';
@@ -18,12 +18,18 @@ export function requireUser(ctx: RequestContext): number | Reply {
 }
 
 export function userRecord(user: FakeUser): Record<string, unknown> {
+  const demo = hasDemoData(user);
   return {
     id: user.id,
     username: user.username,
     email: user.email,
     name: user.name,
     avatar: user.avatar,
+    ...(user.bio ? { bio: user.bio } : {}),
+    ...(user.createdAt === undefined ? {} : { created_at: user.createdAt }),
+    // The demo's saves come as a numeric text, as the service sometimes sends counts.
+    subscribers_count: demo ? 12 : 0,
+    saves_count: demo ? '34' : 0,
     subscription: { is_active: user.plan !== 'free', plan: user.plan },
   };
 }
@@ -52,7 +58,9 @@ function createUser(state: FakeState, email: string): FakeUser {
     name: username,
     avatar: null,
     plan: 'free',
+    createdAt: new Date(state.now()).toISOString().replace(/\.\d{3}Z$/, 'Z'),
   };
+  if (hasDemoData(user)) Object.assign(user, { bio: DEMO_BIO, createdAt: DEMO_CREATED_AT });
   state.users.push(user);
   return user;
 }

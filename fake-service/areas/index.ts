@@ -18,6 +18,8 @@ import { registerAccountSettings } from './account_settings';
 import { registerCreateAssistant } from './create_assistant';
 import { registerAssistantPage } from './assistant_page';
 import { registerComments } from './comments';
+import { registerBlocks } from './blocks';
+import { registerProfile } from './profile';
 
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
@@ -40,5 +42,7 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerCreateAssistant(routes);
   registerAssistantPage(routes);
   registerComments(routes);
+  registerBlocks(routes);
+  registerProfile(routes);
   return routes;
 }

@@ -44,6 +44,8 @@ export const config = Object.freeze({
   /** Where reports of comments are mailed. */
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'support@kestrelon.ru',
   urlScheme: 'kestrelon',
+  /** The user whose profile carries the verified mark. */
+  verifiedAuthorId: Number(process.env.EXPO_PUBLIC_VERIFIED_AUTHOR_ID?.trim()) || 17,
   /** The word the service requires in an account deletion request. */
   deleteAccountConfirmWord: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_CONFIRM?.trim() || 'удалить',
 });

@@ -14,6 +14,8 @@ export interface NavigationPort {
   afterNextStateChange(task: () => void): void;
   /** The name of the route on screen (the file path below the app folder, e.g. "auth/index"). */
   currentRouteName(): string | undefined;
+  /** Watches the page on screen now and calls `onGone` once it has left the stack. */
+  watchPage(onGone: () => void): void;
 }
 
 /** Whether the route on screen is the plain location (no query), so going there changes nothing. */
@@ -31,6 +33,9 @@ function shows(navigation: NavigationPort, location: string): boolean {
 export class AppRouter {
   constructor(private readonly _navigation: NavigationPort) {}
 
+  /** The pages pushed for a result and still open, the innermost last, with the result they close with. */
+  private _resultPages: { result: unknown }[] = [];
+
   push(location: AppLocation, extra?: unknown): void {
     this._navigation.push(withExtra(location, extra));
   }
@@ -38,6 +43,24 @@ export class AppRouter {
   /** Puts the location in place of the page on top, keeping the pages beneath. */
   replace(location: AppLocation, extra?: unknown): void {
     this._navigation.replace(withExtra(location, extra));
+  }
+
+  /**
+   * Pushes a location and settles once its page has left the stack: with the value it popped itself
+   * with, or undefined when it closed otherwise (the system back, a go elsewhere).
+   */
+  pushForResult(location: AppLocation, extra?: unknown): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.push(location, extra);
+      this._navigation.afterNextStateChange(() => {
+        const page = { result: undefined as unknown };
+        this._resultPages.push(page);
+        this._navigation.watchPage(() => {
+          this._resultPages = this._resultPages.filter((p) => p !== page);
+          resolve(page.result);
+        });
+      });
+    });
   }
 
   go(location: AppLocation, extra?: unknown): void {
@@ -60,8 +83,12 @@ export class AppRouter {
     return this._navigation.canGoBack();
   }
 
-  pop(): void {
-    if (this._navigation.canGoBack()) this._navigation.back();
+  /** Closes the page on screen; a result goes to the innermost page pushed for one. */
+  pop(result?: unknown): void {
+    if (!this._navigation.canGoBack()) return;
+    const page = this._resultPages.at(-1);
+    if (page !== undefined && result !== undefined) page.result = result;
+    this._navigation.back();
   }
 }
 
@@ -95,7 +122,28 @@ function expoNavigation(): NavigationPort {
       const timer = setTimeout(run, STATE_CHANGE_WAIT_MS);
     },
     currentRouteName: () => (container().getCurrentRoute() as { name?: string } | undefined)?.name,
+    watchPage: (onGone) => {
+      const key = (container().getCurrentRoute() as { key?: string } | undefined)?.key;
+      if (key === undefined) {
+        onGone();
+        return;
+      }
+      const unsubscribe = container().addListener('state', () => {
+        if (holdsRoute(container().getRootState() as RouteTree | undefined, key)) return;
+        unsubscribe();
+        onGone();
+      });
+    },
   };
+}
+
+interface RouteTree {
+  routes?: readonly { key?: string; state?: RouteTree }[];
+}
+
+/** Whether a navigation state, nested navigators included, still holds the route with `key`. */
+function holdsRoute(state: RouteTree | undefined, key: string): boolean {
+  return (state?.routes ?? []).some((route) => route.key === key || holdsRoute(route.state, key));
 }
 
 /** The router, made once and kept for the life of the app. */

@@ -165,6 +165,7 @@ export interface ThemeData {
   /** The own assistants' statuses, and the red 400 of a rejection's reason. */
   ownAssistants: { published: string; moderation: string; rejected: string; draft: string; reason: string };
   search: SearchColours;
+  profile: ProfileColours;
 }
 
 /** The search page: its two grey buttons and the user-search tip over the dimmed page. */
@@ -179,6 +180,18 @@ interface SearchColours {
     text: string;
     button: string;
     buttonLabel: string;
+  };
+}
+
+/** The profiles: the grey badge of an unknown plan, the name check's green, the blocked card. */
+interface ProfileColours {
+  unknownPlanBadge: string;
+  available: string;
+  blockedCard: {
+    gradient: readonly [string, string];
+    accent: string;
+    title: string;
+    text: string;
   };
 }
 
@@ -256,6 +269,7 @@ type ElementColours = Pick<
   | 'chat'
   | 'ownAssistants'
   | 'search'
+  | 'profile'
 >;
 
 const WHITE = '#FFFFFF';
@@ -506,6 +520,11 @@ export const AppTheme = {
             buttonLabel: WHITE,
           },
         },
+        profile: {
+          unknownPlanBadge: '#9E9E9E',
+          available: '#34C759',
+          blockedCard: { gradient: ['#FEE2E2', '#FECACA'], accent: '#EF4444', title: '#991B1B', text: '#7F1D1D' },
+        },
         shell: {
           frost: 'rgba(255, 255, 255, 0.6)',
           circleShadow: '0px 6px 20px 1px rgba(0, 0, 0, 0.15), 0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
@@ -617,6 +636,11 @@ export const AppTheme = {
             button: WHITE,
             buttonLabel: BLACK,
           },
+        },
+        profile: {
+          unknownPlanBadge: '#9E9E9E',
+          available: '#34C759',
+          blockedCard: { gradient: ['#3D1212', '#2A0A0A'], accent: '#EF4444', title: WHITE, text: '#BDBDBD' },
         },
         shell: {
           frost: 'rgba(56, 56, 56, 0.6)',

@@ -89,6 +89,7 @@ export class RecordingNavigation implements NavigationPort {
   currentRouteName(): string | undefined {
     return undefined;
   }
+  watchPage(): void {}
 }
 
 export interface Harness {

@@ -1,5 +1,16 @@
 // What the root and other features use of the marketplace.
 export { forgetFeedCache } from './state/marketplace_cache';
-export { countRule, flagRule, textForm } from './models/lenient';
-export { assistantChatRoute, isNetworkPicture } from './models/assistant_record';
+export { countRule, flagRule, mapEntries, textForm } from './models/lenient';
+export {
+  assistantChatRoute,
+  assistantDescription,
+  assistantLikes,
+  assistantMainStat,
+  assistantPageRoute,
+  assistantSaves,
+  isImageGen,
+  isNetworkPicture,
+  type AssistantRecord,
+} from './models/assistant_record';
 export { AvatarFill } from './widgets/assistant_avatar';
+export { AssistantStats } from './widgets/assistant_card';

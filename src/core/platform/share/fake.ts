@@ -1,11 +1,12 @@
-import type { ShareSheet } from './types';
+import type { ShareContent, ShareOutcome, ShareSheet } from './types';
 
 export class FakeShareSheet implements ShareSheet {
-  readonly shared: { message: string; title: string }[] = [];
-  failure: Error | null = null;
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome | Error = 'shared';
 
-  async share(message: string, title: string): Promise<void> {
-    this.shared.push({ message, title });
-    if (this.failure) throw this.failure;
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
   }
 }

@@ -4,8 +4,9 @@ import type { ShareSheet } from './types';
 
 export function createPlatformShareSheet(): ShareSheet {
   return {
-    async share(message, title) {
-      await Share.share({ message, title }, { subject: title, dialogTitle: title });
+    async share({ message, subject }) {
+      const result = await Share.share({ message, title: subject }, { subject });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     },
   };
 }

@@ -1,14 +1,19 @@
 import type { ShareSheet } from './types';
 
-/** The browser's share sheet where there is one; desktop browsers without it get the link copied. */
+// Desktop browsers mostly lack the Web Share API: the text is copied instead.
 export function createPlatformShareSheet(): ShareSheet {
   return {
-    async share(message, title) {
+    async share({ message, subject }) {
       if (typeof navigator.share === 'function') {
-        await navigator.share({ text: message, title });
-        return;
+        try {
+          await navigator.share({ text: message, title: subject });
+          return 'shared';
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+        }
       }
       await navigator.clipboard.writeText(message);
+      return 'copied';
     },
   };
 }

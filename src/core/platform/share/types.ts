@@ -1,5 +1,13 @@
-/** The system's share sheet. */
+export interface ShareContent {
+  message: string;
+  /** The mail subject, where the target takes one. */
+  subject: string;
+}
+
+/** 'copied' where the platform has no share sheet and the text went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+/** The system share sheet. Rejects when neither sharing nor copying worked. */
 export interface ShareSheet {
-  /** Offers `message` to other apps; resolves whatever the user chose, rejects when nothing can share. */
-  share(message: string, title: string): Promise<void>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }

@@ -251,7 +251,7 @@ export function useAssistantPage(id: string, openChatOnLoad: boolean): Assistant
     const link = pageShareLink(record, config.webSiteUrl);
     shareSheetAdapter
       .get()
-      .share(link, `${pageName(record)} — Kestrelon`)
+      .share({ message: link, subject: `${pageName(record)} — Kestrelon` })
       .catch((error: unknown) => logError(error, 'share'));
   }, []);
 

@@ -262,7 +262,7 @@ describe('AssistantScreen toggles', () => {
     shareSheetAdapter.set(sheet);
     await renderPage(loaded(record));
     await fireEvent.press(screen.getByTestId('chip-share'));
-    expect(sheet.shared).toEqual([{ message: link, title: 'Копирайтер Про — Kestrelon' }]);
+    expect(sheet.shared).toEqual([{ message: link, subject: 'Копирайтер Про — Kestrelon' }]);
   });
 });
 

@@ -73,10 +73,21 @@ function Stat({ icon, value, look }: { icon: number; value: number; look: keyof 
   );
 }
 
-/** The figures of an assistant: its main count, likes, saves (when any) and growth (when any). */
-export function AssistantStats({ record, look }: { record: AssistantRecord; look: keyof typeof STAT_LOOKS }) {
+/**
+ * The figures of an assistant: its main count, likes, saves (when any) and, unless left out, its
+ * growth (when any).
+ */
+export function AssistantStats({
+  record,
+  look,
+  withDelta = true,
+}: {
+  record: AssistantRecord;
+  look: keyof typeof STAT_LOOKS;
+  withDelta?: boolean;
+}) {
   const saves = assistantSaves(record);
-  const delta = assistantDelta(record);
+  const delta = withDelta ? assistantDelta(record) : null;
   return (
     <View style={[styles.stats, { gap: STAT_LOOKS[look].gap }]}>
       <Stat

@@ -52,6 +52,7 @@ export class RecordingNavigation implements NavigationPort {
   }
   back(): void {
     this.calls.push('back');
+    this._watchers.pop()?.();
   }
   canGoBack(): boolean {
     return true;
@@ -61,6 +62,11 @@ export class RecordingNavigation implements NavigationPort {
   }
   currentRouteName(): string | undefined {
     return undefined;
+  }
+  // The pages watched, the latest on top: a back takes that page away.
+  private readonly _watchers: (() => void)[] = [];
+  watchPage(onGone: () => void): void {
+    this._watchers.push(onGone);
   }
 }
 

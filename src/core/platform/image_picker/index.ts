@@ -1,0 +1,6 @@
+import { singleton } from '../../state';
+import { createPlatformImagePicker } from './platform';
+import type { ImagePicker } from './types';
+
+export type * from './types';
+export const imagePickerAdapter = singleton<ImagePicker>(createPlatformImagePicker);
