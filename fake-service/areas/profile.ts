@@ -24,9 +24,11 @@ interface ProfileStore {
   failNext: Set<string>;
 }
 
-export const profileStoreOf = areaStore(
-  (): ProfileStore => ({ follows: new Map(), avatars: new Map(), failNext: new Set() }),
-);
+export const profileStoreOf = areaStore((): ProfileStore => ({
+  follows: new Map(),
+  avatars: new Map(),
+  failNext: new Set(),
+}));
 
 function followsOf(state: FakeState, userId: number): Set<number> {
   const store = profileStoreOf(state);
@@ -134,7 +136,10 @@ const routes: AreaRoutes = {
     const follows = followsOf(ctx.state, userId);
     if (follows.has(authorId)) follows.delete(authorId);
     else follows.add(authorId);
-    return ok({ is_subscribed: follows.has(authorId), subscribers_count: subscribersOf(ctx.state, authorId) });
+    return ok({
+      is_subscribed: follows.has(authorId),
+      subscribers_count: subscribersOf(ctx.state, authorId),
+    });
   },
 
   check_username: async (ctx) => {
@@ -154,7 +159,9 @@ const routes: AreaRoutes = {
     if (failedOnce(ctx)) return fail(500, 'Внутренняя ошибка');
     const parts = parseMultipart(ctx.rawBody, ctx.req.headers['content-type']);
     const field = (name: string): unknown =>
-      parts ? parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8') : ctx.body[name];
+      parts
+        ? parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8')
+        : ctx.body[name];
     const username = field('username');
     const bio = field('bio');
     if (typeof username !== 'string' || !USERNAME.test(username) || /[._]{2,}|[._]$/.test(username))

@@ -523,7 +523,12 @@ export const AppTheme = {
         profile: {
           unknownPlanBadge: '#9E9E9E',
           available: '#34C759',
-          blockedCard: { gradient: ['#FEE2E2', '#FECACA'], accent: '#EF4444', title: '#991B1B', text: '#7F1D1D' },
+          blockedCard: {
+            gradient: ['#FEE2E2', '#FECACA'],
+            accent: '#EF4444',
+            title: '#991B1B',
+            text: '#7F1D1D',
+          },
         },
         shell: {
           frost: 'rgba(255, 255, 255, 0.6)',

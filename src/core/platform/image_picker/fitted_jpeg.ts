@@ -9,7 +9,11 @@ export class CameraPermissionDenied extends Error {
 }
 
 /** The size that fits `maxSide`, or null when the picture already fits. */
-export function fittedSize(width: number, height: number, maxSide: number): { width: number; height: number } | null {
+export function fittedSize(
+  width: number,
+  height: number,
+  maxSide: number,
+): { width: number; height: number } | null {
   const longest = Math.max(width, height);
   if (!(longest > maxSide)) return null;
   const scale = maxSide / longest;
