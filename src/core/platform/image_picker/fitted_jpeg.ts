@@ -1,12 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
+import { CameraPermissionDenied } from './errors';
 import type { ImageSource, PickImageOptions } from './types';
-
-/** Thrown when the user refused the camera. */
-export class CameraPermissionDenied extends Error {
-  override name = 'CameraPermissionDenied';
-}
 
 /** The size that fits `maxSide`, or null when the picture already fits. */
 export function fittedSize(

@@ -3,4 +3,5 @@ import { createPlatformImagePicker } from './platform';
 import type { ImagePicker } from './types';
 
 export type * from './types';
+export { CameraPermissionDenied } from './errors';
 export const imagePickerAdapter = singleton<ImagePicker>(createPlatformImagePicker);

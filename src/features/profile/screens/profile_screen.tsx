@@ -26,7 +26,7 @@ import {
 import { ProfileMenuSheet, type ProfileMenuChoice } from '../widgets/profile_menu_sheet';
 
 const ICON_ADD = 0xe145;
-const ICON_MORE = 0xe5d3;
+const ICON_MORE = 0xe5d4;
 const ICON_EMPTY = 0xf06c;
 
 type Item =

@@ -26,7 +26,7 @@ import {
 const ICON_BACK = 0xe5c4;
 const ICON_SHARE = 0xe80d;
 const ICON_EMPTY = 0xf06c;
-const ICON_ERROR = 0xe001;
+const ICON_ERROR = 0xe000;
 const ICON_REFRESH = 0xe5d5;
 const BAR_HEIGHT = 44;
 
