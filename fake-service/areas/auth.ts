@@ -5,6 +5,9 @@ import { DEMO_BIO, DEMO_CREATED_AT, hasDemoData, type FakeState, type FakeUser }
 /** The one-time code that signs any address in; printed on the console at start. */
 export const DEMO_CODE = '123456';
 
+/** Accounts made here are numbered from here on; the catalog's authors have the ids below. */
+export const FIRST_ACCOUNT_ID = 100;
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The answer to a request that needs a signed-in user and came without a live access token. */
@@ -52,7 +55,8 @@ function createUser(state: FakeState, email: string): FakeUser {
   let username = base;
   for (let n = 2; state.users.some((u) => u.username === username); n++) username = `${base}${n}`;
   const user: FakeUser = {
-    id: Math.max(0, ...state.users.map((u) => u.id)) + 1,
+    // Above the catalog's authors, so no new account takes an author's id.
+    id: Math.max(FIRST_ACCOUNT_ID - 1, ...state.users.map((u) => u.id)) + 1,
     email,
     username,
     name: username,
