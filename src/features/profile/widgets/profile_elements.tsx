@@ -127,7 +127,7 @@ export function ProfileAvatar({
   if (url === null) return fallback;
   return (
     <CachedNetworkImage
-      testID="profile-avatar"
+      testID="profile-header-avatar"
       imageUrl={url}
       fit="cover"
       width={size}
