@@ -14,10 +14,22 @@ async function openOwnProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('profile-header')).toBeVisible();
 }
 
-/** Opens a location of the app in this tab (the session survives the reload). */
-async function openLocation(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
+/** The team's profile, opened as a user would: from the notification of a new follower. */
+async function openTeamProfile(page: Page): Promise<void> {
+  await page.getByTestId('shell-bell').click();
+  await page.getByText('Анна подписалась на вас').click();
+  await expect(page).toHaveURL(/\/user\/17$/);
+  await expect(page.getByTestId('user-profile-title')).toHaveText('@kestrelon');
+}
+
+/** Blocks a user through the service, as the comments of an assistant page do. */
+async function blockThroughService(page: Page, userId: number): Promise<void> {
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  const answer = await page.request.post('/api/flutter/marketplace.php?action=block_user', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { user_id: userId },
+  });
+  expect(answer.ok()).toBe(true);
 }
 
 test('the own profile shows the signed-in user; the editor changes the name, bio and picture', async ({
@@ -64,25 +76,31 @@ test('a taken name is refused before anything is sent', async ({ page }) => {
   await expect(page).toHaveURL(/\/profile\/edit$/);
 });
 
-test('another user’s profile: subscribe and unsubscribe', async ({ page }) => {
+test('another user’s profile: unsubscribe and subscribe again', async ({ page }) => {
   await signIn(page, freshEmail('demo'));
-  await openLocation(page, '/user/10');
-  await expect(page.getByTestId('user-profile-title')).toHaveText('@anna_marketing');
+  await openTeamProfile(page);
+  await expect(page.getByTestId('profile-verified')).toBeVisible();
+  await expect(page.getByTestId('plan-badge')).toHaveText('PARTNER');
   const count = page.getByTestId('profile-subscribers');
-  const before = Number(await count.textContent());
   const subscribe = page.getByTestId('subscribe-button');
-  await expect(subscribe).toHaveText('Подписаться');
+  // The demo follows the team from the start.
+  await expect(subscribe).toHaveText('Вы подписаны');
+  const before = Number(await count.textContent());
 
   await subscribe.click();
-  await expect(subscribe).toHaveText('Вы подписаны');
-  await expect(count).toHaveText(String(before + 1));
-  await subscribe.click();
   await expect(subscribe).toHaveText('Подписаться');
+  await expect(count).toHaveText(String(before - 1));
+  await subscribe.click();
+  await expect(subscribe).toHaveText('Вы подписаны');
   await expect(count).toHaveText(String(before));
+
+  await page.getByTestId('user-profile-screen').getByTestId('page-back').click();
+  await expect(page).toHaveURL(/\/notifications$/);
 });
 
 test('an unblock that fails changes nothing; the next one lifts the block for good', async ({ page }) => {
   await signIn(page, freshEmail('demo'));
+  await blockThroughService(page, 17);
   let failures = 1;
   await page.route('**/api/flutter/marketplace.php?action=unblock_user', async (route) => {
     if (failures-- > 0) {
@@ -95,7 +113,7 @@ test('an unblock that fails changes nothing; the next one lifts the block for go
       await route.continue();
     }
   });
-  await openLocation(page, '/user/25');
+  await openTeamProfile(page);
   const card = page.getByTestId('blocked-card');
   await expect(card).toBeVisible();
 
@@ -107,8 +125,11 @@ test('an unblock that fails changes nothing; the next one lifts the block for go
   await expect(page.getByText('Пользователь разблокирован')).toBeVisible();
   await expect(card).toHaveCount(0);
 
-  await page.reload();
-  await expect(page.getByTestId('user-profile-title')).toBeVisible();
-  await page.waitForTimeout(300);
+  // The service has lifted it too: the profile opened again shows no card.
+  await page.getByTestId('user-profile-screen').getByTestId('page-back').click();
+  await page.getByText('Анна подписалась на вас').click();
+  await expect(page.getByTestId('user-profile-title')).toHaveText('@kestrelon');
+  await expect(page.getByTestId('subscribe-button')).toBeVisible();
+  await page.waitForTimeout(500);
   await expect(card).toHaveCount(0);
 });
