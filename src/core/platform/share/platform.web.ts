@@ -1,3 +1,4 @@
+import { clipboardAdapter } from '../clipboard';
 import type { ShareSheet } from './types';
 
 // Desktop browsers mostly lack the Web Share API: the text is copied instead.
@@ -12,7 +13,7 @@ export function createPlatformShareSheet(): ShareSheet {
           if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
         }
       }
-      await navigator.clipboard.writeText(message);
+      if (!(await clipboardAdapter.get().setText(message))) throw new Error('Nothing to share with');
       return 'copied';
     },
   };
