@@ -11,7 +11,7 @@ export interface PickImageOptions {
 export interface ImagePicker {
   /**
    * Lets the user choose one picture from the source and gives the path of a JPEG copy that fits
-   * `maxSide` (an upload names its part after it); null when the user chose nothing. Rejects when
+   * `maxSide` (a local file, or an object URL in a browser); null when the user chose nothing. Rejects when
    * the camera was refused or the picker failed.
    */
   pickImage(source: ImageSource, options: PickImageOptions): Promise<string | null>;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/core/api/api_exceptions';
 import { apiClientProvider } from '@/core/api/api_provider';
 import { hapticsAdapter } from '@/core/platform/haptics';
-import { imagePickAdapter } from '@/core/platform/image_pick';
+import { imagePickerAdapter } from '@/core/platform/image_picker';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier } from '@/core/state';
 import { useUnmountSignal } from '@/shared/hooks/unmount_signal';
@@ -144,12 +144,12 @@ export function useAssistantForm(assistantId: number | null) {
   const pickImage = async () => {
     const signal = screenSignal();
     hapticsAdapter.get().selection();
-    const picked = await imagePickAdapter
+    const picked = await imagePickerAdapter
       .get()
-      .pickImage(PICTURE_BOUNDS)
+      .pickImage('gallery', PICTURE_BOUNDS)
       .catch(() => null);
     if (signal.aborted || picked === null) return;
-    setPickedImage(picked.uri);
+    setPickedImage(picked);
     setRemoveImage(false);
   };
 

@@ -5,8 +5,8 @@ import { FakeJsonApi } from '@/core/api/fake_json_api';
 import { ApiException } from '@/core/api/api_exceptions';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
-import { imagePickAdapter } from '@/core/platform/image_pick';
-import { FakeImagePick } from '@/core/platform/image_pick/fake';
+import { imagePickerAdapter } from '@/core/platform/image_picker';
+import { FakeImagePicker } from '@/core/platform/image_picker/fake';
 import { overrideWith } from '@/core/state';
 import { renderPage } from '@/shared/widgets/page_test_harness';
 import { SnackBar } from '@/shared/widgets/snack_bar';
@@ -19,7 +19,7 @@ import { CreateAssistantFormScreen } from './create_assistant_form_screen';
 
 let api: FakeJsonApi;
 let saver: RecordingSaver;
-let picker: FakeImagePick;
+let picker: FakeImagePicker;
 
 const stored = {
   success: true,
@@ -52,9 +52,10 @@ const tap = async (testID: string) => {
 beforeEach(() => {
   api = new FakeJsonApi({ [FORM_DATA_PATH]: formDataAnswer(), [GET_DEFINITION_PATH]: stored });
   saver = new RecordingSaver();
-  picker = new FakeImagePick();
+  picker = new FakeImagePicker();
+  picker.hold = true;
   hapticsAdapter.set(new FakeHaptics());
-  imagePickAdapter.set(picker);
+  imagePickerAdapter.set(picker);
   SnackBar.dismiss();
 });
 
@@ -231,11 +232,11 @@ describe('pickers and the picture', () => {
     await tap('assistant-picture-remove');
     expect(screen.queryByTestId('assistant-picture-remove')).toBeNull();
     await tap('assistant-picture');
-    await act(async () => picker.cancel());
+    await act(async () => picker.release(null));
     expect(screen.queryByTestId('assistant-picture-remove')).toBeNull();
     await tap('assistant-picture');
-    expect(picker.requests.at(-1)).toEqual({ maxSide: 800, quality: 0.85 });
-    await act(async () => picker.choose('file:///cache/new.jpg'));
+    expect(picker.picks.at(-1)).toEqual({ source: 'gallery', options: { maxSide: 800, quality: 0.85 } });
+    await act(async () => picker.release('file:///cache/new.jpg'));
     await tap('assistant-save');
     expect(saver.requests[0]).toMatchObject({ pickedImage: 'file:///cache/new.jpg', removeImage: false });
   });
@@ -254,7 +255,7 @@ describe('pickers and the picture', () => {
     const view = await open();
     await tap('assistant-picture');
     await view.unmountPage();
-    await act(async () => picker.choose('file:///cache/late.jpg'));
+    await act(async () => picker.release('file:///cache/late.jpg'));
     expect(screen.queryByTestId('assistant-picture')).toBeNull();
   });
 });
