@@ -14,7 +14,7 @@ import {
 
 import { TokenStorage } from '../auth/token_storage';
 import { config } from '../config';
-import { fileUploadAdapter } from '../platform/file_upload';
+import { fileUploadAdapter, type PartLabel } from '../platform/file_upload';
 import { Emitter, singleton } from '../state';
 import { DeviceInfoService, printableAscii } from '../device/device_info_service';
 import { debugLog } from '../utils/logger';
@@ -238,10 +238,11 @@ export class ApiClient implements JsonApi {
     fieldName: string,
     filePath: string,
     extraFields?: Record<string, string>,
+    label?: PartLabel,
   ): Promise<ApiMap> {
     const form = new FormData();
     // A file that cannot be read fails here, before any request, with its own failure.
-    await fileUploadAdapter.get().appendFile(form, fieldName, filePath);
+    await fileUploadAdapter.get().appendFile(form, fieldName, filePath, label);
     for (const [key, value] of Object.entries(extraFields ?? {})) form.append(key, value);
     return this._send({
       method: 'POST',

@@ -1,3 +1,4 @@
+import type { PartLabel } from '../platform/file_upload';
 import type { ApiMap, JsonApi, QueryParameters } from './json_api';
 
 export interface JsonCall {
@@ -58,7 +59,13 @@ export class FakeJsonApi implements JsonApi {
     return this._answer({ method: 'DELETE', path, data, query });
   }
 
-  uploadFile(path: string, fieldName: string, filePath: string, extraFields?: Record<string, string>) {
-    return this._answer({ method: 'UPLOAD', path, data: { fieldName, filePath, extraFields } });
+  uploadFile(
+    path: string,
+    fieldName: string,
+    filePath: string,
+    extraFields?: Record<string, string>,
+    label?: PartLabel,
+  ) {
+    return this._answer({ method: 'UPLOAD', path, data: { fieldName, filePath, extraFields, label } });
   }
 }

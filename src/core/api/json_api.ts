@@ -1,3 +1,5 @@
+import type { PartLabel } from '../platform/file_upload';
+
 /** A JSON answer of the service: the whole envelope map. */
 export type ApiMap = Record<string, unknown>;
 
@@ -25,5 +27,6 @@ export interface JsonApi {
     fieldName: string,
     filePath: string,
     extraFields?: Record<string, string>,
+    label?: PartLabel,
   ): Promise<ApiMap>;
 }

@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/api/api_client';
 import { failureText } from '@/core/api/api_exceptions';
 import { fileUploadAdapter, type FileUpload } from '@/core/platform/file_upload';
+import { PICKED_JPEG_PART } from '@/core/platform/image_picker/picked_part';
 import { provider } from '@/core/state';
 
 import {
@@ -27,9 +28,6 @@ export interface AssistantSaver {
   save(request: SaveRequest): Promise<SaveOutcome>;
 }
 
-/** Every upload is labelled as the JPEG the picker wrote. */
-const PICTURE_LABEL = { name: 'avatar.jpg', type: 'image/jpeg' };
-
 /**
  * The save over the API client's own HTTP client: token, device headers, time-outs and the 401
  * refresh apply (the repeat sends the same form again, every part included); the envelope is read
@@ -46,7 +44,7 @@ export function httpAssistantSaver(
         const form = new FormData();
         for (const [key, value] of saveParts(request.definition, request)) form.append(key, value);
         if (request.pickedImage !== null)
-          await upload.appendFile(form, 'image', request.pickedImage, PICTURE_LABEL);
+          await upload.appendFile(form, 'image', request.pickedImage, PICKED_JPEG_PART);
         const path =
           request.assistantId === null ? CREATE_PATH : assistantActionPath('update', request.assistantId);
         const response = await http.post<unknown>(path, form, {

@@ -3,7 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { failureText } from '@/core/api/api_exceptions';
 import { apiClientProvider } from '@/core/api/api_provider';
 import { authProvider } from '@/core/auth/auth_provider';
-import { CameraPermissionDenied, imagePickerAdapter, type ImageSource } from '@/core/platform/image_picker';
+import {
+  CameraPermissionDenied,
+  imagePickerAdapter,
+  PICKED_JPEG_PART,
+  type ImageSource,
+} from '@/core/platform/image_picker';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier } from '@/core/state';
 import { textForm } from '@/features/marketplace';
@@ -60,7 +65,14 @@ export function useEditProfile() {
     setSaving(true);
     try {
       if (avatarPath === null) await api.post(UPDATE_PROFILE_PATH, { username: name, bio: about });
-      else await api.uploadFile(UPDATE_PROFILE_PATH, 'avatar', avatarPath, { username: name, bio: about });
+      else
+        await api.uploadFile(
+          UPDATE_PROFILE_PATH,
+          'avatar',
+          avatarPath,
+          { username: name, bio: about },
+          PICKED_JPEG_PART,
+        );
       await auth.refreshUserData();
       showSnack(SAVED_MESSAGE, signal);
       if (!signal.aborted) appRouter.pop(true);

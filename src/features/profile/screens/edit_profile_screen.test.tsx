@@ -53,7 +53,7 @@ describe('EditProfileScreen', () => {
     expect(navigation.calls).toContain('back');
   });
 
-  it('uploads a picked picture with the unchanged fields', async () => {
+  it('uploads a picked picture, labelled as a JPEG, with the unchanged fields', async () => {
     const picker = new FakeImagePicker();
     imagePickerAdapter.set(picker);
     const { api } = await openEditor();
@@ -68,6 +68,7 @@ describe('EditProfileScreen', () => {
         fieldName: 'avatar',
         filePath: '/cache/photo.jpg',
         extraFields: { username: 'demo', bio: 'Люблю автоматизировать рутину' },
+        label: { name: 'avatar.jpg', type: 'image/jpeg' },
       },
     });
   });
