@@ -42,7 +42,10 @@ const routes: AreaRoutes = {
     if (typeof userId !== 'number') return userId;
     return ok([...blockedBy(ctx.state, userId)].map(blockedJson));
   },
-  block_user: (ctx) => withTarget(ctx, (blocked, id) => blocked.add(id)),
+  block_user: (ctx) => {
+    if (ctx.body.user_id === requireUser(ctx)) return fail(400, 'Нельзя заблокировать этого пользователя');
+    return withTarget(ctx, (blocked, id) => blocked.add(id));
+  },
   unblock_user: (ctx) => withTarget(ctx, (blocked, id) => blocked.delete(id)),
 };
 

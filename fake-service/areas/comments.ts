@@ -1,5 +1,5 @@
 // An assistant page's comments: the list with replies and its two sorts, posting, votes, deletion,
-// reports and blocks, and the comments' user agreement of the settings area.
+// and reports, and the comments' user agreement of the settings area (blocks are in blocks.ts).
 import { fail, ok, type Reply } from '../envelope';
 import type { AreaRoutes, RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
@@ -29,7 +29,6 @@ interface FakeComment {
 interface Store {
   comments: FakeComment[];
   nextId: number;
-  blocked: Map<number, Set<number>>;
   eula: Set<number>;
   reports: { userId: number; body: Record<string, unknown> }[];
 }
@@ -78,7 +77,7 @@ function seed(now: number): Store {
   }
   for (let i = 0; i < 4; i++) add(second!.id, null, i + 3);
   for (let i = 0; i < 3; i++) add(third!.id, null, i + 5);
-  return { comments, nextId: id, blocked: new Map(), eula: new Set(), reports: [] };
+  return { comments, nextId: id, eula: new Set(), reports: [] };
 }
 
 // Seeded on first use, with the run's clock.
@@ -249,27 +248,6 @@ const marketplace: AreaRoutes = {
     if (typeof ctx.body.reason !== 'string' || ctx.body.reason === '') return fail(400, 'Укажите причину');
     s.reports.push({ userId, body: ctx.body });
     return ok();
-  }),
-
-  block_user: signedIn((ctx, userId) => {
-    const target = intOf(ctx.body.user_id);
-    if (target < 1 || target === userId) return fail(400, 'Нельзя заблокировать этого пользователя');
-    const s = storeOf(ctx);
-    const set = s.blocked.get(userId) ?? new Set<number>();
-    set.add(target);
-    s.blocked.set(userId, set);
-    return ok();
-  }),
-
-  unblock_user: signedIn((ctx, userId) => {
-    storeOf(ctx).blocked.get(userId)?.delete(intOf(ctx.body.user_id));
-    return ok();
-  }),
-
-  // Both item forms the service uses: maps with `user_id` and bare ids.
-  blocked_users: signedIn((ctx, userId) => {
-    const ids = [...(storeOf(ctx).blocked.get(userId) ?? [])];
-    return ok(ids.map((id, i) => (i % 2 === 0 ? { user_id: id } : id)));
   }),
 };
 

@@ -25,6 +25,7 @@ export const COMMENT_LIKE_PATH = '/api/flutter/marketplace.php?action=comment_li
 export const COMMENT_DELETE_PATH = '/api/flutter/marketplace.php?action=comment_delete';
 export const COMMENT_REPORT_PATH = '/api/flutter/marketplace.php?action=comment_report';
 export const BLOCK_USER_PATH = '/api/flutter/marketplace.php?action=block_user';
+export const UNBLOCK_USER_PATH = '/api/flutter/marketplace.php?action=unblock_user';
 export const BLOCKED_USERS_PATH = '/api/flutter/marketplace.php?action=blocked_users';
 export const EULA_STATUS_PATH = '/api/flutter/settings.php?action=eula_status';
 export const EULA_ACCEPT_PATH = '/api/flutter/settings.php?action=eula_accept';

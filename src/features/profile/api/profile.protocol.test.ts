@@ -9,16 +9,13 @@ import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
 import { fileUploadAdapter } from '@/core/platform/file_upload';
 import { FakeFileUpload } from '@/core/platform/file_upload/fake';
 import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
-
 import {
+  BLOCK_USER_PATH,
   BLOCKED_USERS_PATH,
-  CHECK_USERNAME_PATH,
-  MY_ASSISTANTS_PATH,
-  PROFILE_PATH,
-  SUBSCRIBE_PATH,
   UNBLOCK_USER_PATH,
-  UPDATE_PROFILE_PATH,
-} from './profile_paths';
+} from '@/features/marketplace/api/marketplace_paths';
+
+import { CHECK_USERNAME_PATH, MY_ASSISTANTS_PATH, PROFILE_PATH, SUBSCRIBE_PATH, UPDATE_PROFILE_PATH } from './profile_paths';
 
 // The answers are checked as the wire carries them: the readers' own rules have unit tests.
 const service = startFakeServiceForTests();
@@ -118,7 +115,7 @@ describe('the blocked list', () => {
     const api = await signIn();
     await api.post(UNBLOCK_USER_PATH, { user_id: 26 });
     expect((await api.get(BLOCKED_USERS_PATH)).data).toEqual([25, { user_id: 27 }]);
-    await api.post('/api/flutter/marketplace.php?action=block_user', { user_id: 10 });
+    await api.post(BLOCK_USER_PATH, { user_id: 10 });
     expect((await api.get(PROFILE_PATH, { user_id: '10' })).data).toMatchObject({ is_blocked: true });
     await expect(api.post(UNBLOCK_USER_PATH, { user_id: '10' })).rejects.toBeInstanceOf(ApiException);
   });

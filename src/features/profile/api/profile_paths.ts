@@ -1,11 +1,8 @@
 // The service's requests of the profiles.
 const PROFILE = '/api/flutter/profile.php';
-const MARKETPLACE = '/api/flutter/marketplace.php';
 
 export const MY_ASSISTANTS_PATH = `${PROFILE}?action=my_assistants`;
 export const PROFILE_PATH = `${PROFILE}?action=get`;
 export const SUBSCRIBE_PATH = `${PROFILE}?action=subscribe`;
 export const CHECK_USERNAME_PATH = `${PROFILE}?action=check_username`;
 export const UPDATE_PROFILE_PATH = `${PROFILE}?action=update`;
-export const BLOCKED_USERS_PATH = `${MARKETPLACE}?action=blocked_users`;
-export const UNBLOCK_USER_PATH = `${MARKETPLACE}?action=unblock_user`;

@@ -7,12 +7,12 @@ import { authProvider } from '@/core/auth/auth_provider';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier } from '@/core/state';
-import { countRule } from '@/features/marketplace';
+import { BLOCKED_USERS_PATH, countRule, UNBLOCK_USER_PATH } from '@/features/marketplace';
 import { useUnmountSignal } from '@/shared/hooks/unmount_signal';
 import { AppToast, ToastType } from '@/shared/widgets/app_toast';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { BLOCKED_USERS_PATH, PROFILE_PATH, SUBSCRIBE_PATH, UNBLOCK_USER_PATH } from '../api/profile_paths';
+import { PROFILE_PATH, SUBSCRIBE_PATH } from '../api/profile_paths';
 import {
   readBlockedIds,
   readSubscription,

@@ -5,9 +5,10 @@ import { ApiException } from '@/core/api/api_exceptions';
 import type { ApiMap } from '@/core/api/json_api';
 import { AppToast, ToastType } from '@/shared/widgets/app_toast';
 import { renderPage } from '@/shared/widgets/page_test_harness';
+import { BLOCKED_USERS_PATH, UNBLOCK_USER_PATH } from '@/features/marketplace';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { BLOCKED_USERS_PATH, PROFILE_PATH, SUBSCRIBE_PATH, UNBLOCK_USER_PATH } from '../api/profile_paths';
+import { PROFILE_PATH, SUBSCRIBE_PATH } from '../api/profile_paths';
 import { ProfileAuth, profileOverrides } from '../profile_test_harness';
 import { UserProfileScreen } from './user_profile_screen';
 
