@@ -39,13 +39,11 @@ export const config = Object.freeze({
     process.env.EXPO_PUBLIC_FAVICON_SERVICE_URL?.trim() || 'https://www.google.com/s2/favicons',
   ),
   webSiteUrl: trimSlash(process.env.EXPO_PUBLIC_WEB_SITE_URL?.trim() || 'https://kestrelon.ru'),
-  /** The author whose assistants carry the verified mark (the team's own account). */
-  verifiedAuthorId: Number(process.env.EXPO_PUBLIC_VERIFIED_AUTHOR_ID?.trim() || 17),
+  /** The team's own account: its assistants and its profile carry the verified mark. */
+  verifiedAuthorId: Number(process.env.EXPO_PUBLIC_VERIFIED_AUTHOR_ID?.trim()) || 17,
   /** Where reports of comments are mailed. */
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || 'support@kestrelon.ru',
   urlScheme: 'kestrelon',
-  /** The user whose profile carries the verified mark. */
-  verifiedAuthorId: Number(process.env.EXPO_PUBLIC_VERIFIED_AUTHOR_ID?.trim()) || 17,
   /** The word the service requires in an account deletion request. */
   deleteAccountConfirmWord: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_CONFIRM?.trim() || 'удалить',
 });
