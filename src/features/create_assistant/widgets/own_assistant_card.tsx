@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useAppTheme, type ThemeData } from '@/core/theme';
+import { firstLetter } from '@/core/utils/format';
 import { AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import type { KsMenuAnchor } from '@/shared/widgets/ks_popup_menu';
@@ -46,7 +47,7 @@ export const statusColour = (theme: ThemeData, status: OwnStatus) => theme.ownAs
 
 function Letter({ name }: { name: string | null }) {
   const primary = useAppTheme().colorScheme.primary;
-  const first = name === null ? '?' : ([...name][0]?.toUpperCase() ?? '?');
+  const first = firstLetter(name ?? '');
   return (
     <AppText color={primary} style={styles.letter}>
       {first}

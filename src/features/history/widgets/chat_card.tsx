@@ -4,6 +4,7 @@ import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/R
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
+import { firstLetter } from '@/core/utils/format';
 import { easeOutQuad, useAnimatedTarget } from '@/shared/hooks/motion';
 import { AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
@@ -38,11 +39,6 @@ interface ChatCardProps {
   onSwipeDelete: (chat: ChatRecord, slideBack: () => void) => void;
 }
 
-/** The first letter of the assistant's name upper-cased, or "?". */
-export function avatarLetter(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
 
 export function AssistantAvatar({ name, image }: { name: string; image: string | null }) {
   const theme = useAppTheme();
@@ -50,7 +46,7 @@ export function AssistantAvatar({ name, image }: { name: string; image: string |
   const letter = (
     <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
       <AppText variant="titleMedium" color={primary} style={styles.letter}>
-        {avatarLetter(name)}
+        {firstLetter(name)}
       </AppText>
     </View>
   );

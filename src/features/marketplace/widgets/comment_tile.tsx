@@ -5,6 +5,7 @@ import { routeSegment } from '@/core/router/in_app_link';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
+import { firstLetter } from '@/core/utils/format';
 import { AppText, MaterialIcon } from '@/shared/ui';
 
 import { commentAge } from '../models/comment_age';
@@ -212,7 +213,7 @@ function CommentAvatar({ name, url, size, color }: { name: string; url: string |
   return (
     <View style={[round, styles.letterBox, { backgroundColor: withOpacity(color, 0.12) }]}>
       <AppText color={color} style={{ fontSize: size * 0.45, fontWeight: '700' }}>
-        {[...name][0]?.toUpperCase() ?? '?'}
+        {firstLetter(name)}
       </AppText>
     </View>
   );

@@ -9,7 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { initials } from '@/core/utils/format';
+import { firstLetter, initials } from '@/core/utils/format';
 import {
   assistantDescription,
   assistantPageRoute,
@@ -288,7 +288,7 @@ export const ProfileAssistantCard = memo(function ProfileAssistantCard({
   const fallback = (
     <View style={[styles.centre, styles.cardPicture, { backgroundColor: withOpacity(primary, 0.1) }]}>
       <AppText testID="card-letter" color={primary} style={styles.cardLetter}>
-        {name === '' ? '?' : [...name][0]!.toUpperCase()}
+        {firstLetter(name)}
       </AppText>
     </View>
   );

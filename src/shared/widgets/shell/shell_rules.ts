@@ -5,6 +5,7 @@ import type { PlanRing, ThemeData } from '@/core/theme';
 
 import { pathOf, routeSegment } from '@/core/router/in_app_link';
 import type { AppLocation } from '@/core/router/route_table';
+import { firstLetter } from '@/core/utils/format';
 
 /** The shell's tab locations by index; index 2 has no tab of its own in the bar. */
 const SHELL_TAB_LOCATIONS = ['/marketplace', '/chats', '/create', '/favorites', '/profile'] as const;
@@ -63,8 +64,5 @@ export function avatarAddress(avatar: string): string {
 
 /** The profile circle's letter: from the username, else the e-mail, else "?". */
 export function profileInitial(username: string, email: string): string {
-  const source = username !== '' ? username : email;
-  // The first code point, so a leading emoji is not cut in half.
-  const first = Array.from(source)[0];
-  return first === undefined ? '?' : first.toUpperCase();
+  return firstLetter(username !== '' ? username : email);
 }
