@@ -4,6 +4,7 @@ export { BLOCK_USER_PATH, BLOCKED_USERS_PATH, UNBLOCK_USER_PATH } from './api/ma
 export { countRule, flagRule, mapEntries, textForm } from './models/lenient';
 export {
   assistantChatRoute,
+  cleanUploads,
   assistantDescription,
   assistantLikes,
   assistantMainStat,

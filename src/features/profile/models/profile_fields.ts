@@ -1,7 +1,7 @@
 // The reading rules both profiles share: counts, the joining date, picture addresses, the plan.
 import { config } from '@/core/config';
 import { parseDateText } from '@/core/utils/date_text';
-import { countRule, isNetworkPicture } from '@/features/marketplace';
+import { cleanUploads, countRule, isNetworkPicture } from '@/features/marketplace';
 
 export { countRule };
 
@@ -19,7 +19,7 @@ export function fmtDate(text: string): string {
  */
 export function pictureAddress(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
-  const url = value.replaceAll('/uploads//uploads/', '/uploads/').replaceAll('uploads/uploads/', 'uploads/');
+  const url = cleanUploads(value);
   return isNetworkPicture(url) ? url : null;
 }
 
