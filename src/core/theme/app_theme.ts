@@ -250,6 +250,25 @@ interface ChatColours {
   codeBlock: { background: string; border: string; code: string; copyIcon: string; copied: string };
   table: { line: string; headerTint: string; text: string };
   citePill: { background: string; text: string };
+  frame: ChatFrameColours;
+}
+
+/** The conversation's frame: app bar, long-chat banner, empty view, instruction sheet, waiting loader, placeholders. */
+interface ChatFrameColours {
+  /** The app bar's round buttons and their icons; the bar's title. */
+  headerCircle: string;
+  headerIcon: string;
+  title: string;
+  /** Secondary texts: descriptions, hints, the loader's name. */
+  muted: string;
+  /** The empty view's picture tile and the loader's placeholder avatar. */
+  tile: string;
+  cardBorder: string;
+  banner: { background: string; border: string; hint: string };
+  typing: { bubble: string; note: string };
+  /** The conversation's own sweep: base and highlight. */
+  shimmer: { base: string; highlight: string };
+  sheet: { surface: string; text: string; handle: string; imageBox: string; closeBackground: string };
 }
 
 /** The colours of elements that a palette differs in between the two themes. */
@@ -573,6 +592,24 @@ export const AppTheme = {
           },
           table: { line: 'rgba(0, 0, 0, 0.12)', headerTint: 'rgba(0, 0, 0, 0.03)', text: '#15161A' },
           citePill: { background: 'rgba(0, 0, 0, 0.06)', text: '#5B5B63' },
+          frame: {
+            headerCircle: 'rgba(0, 0, 0, 0.05)',
+            headerIcon: '#424242',
+            title: '#15161A',
+            muted: '#6B6B73',
+            tile: '#EEEEF0',
+            cardBorder: 'rgba(0, 0, 0, 0.1)',
+            banner: { background: '#FFF8E1', border: '#E0C27A', hint: '#F5B400' },
+            typing: { bubble: '#F3F3F6', note: '#6B6B73' },
+            shimmer: { base: '#EFEFF0', highlight: '#E5E5EA' },
+            sheet: {
+              surface: WHITE,
+              text: '#15161A',
+              handle: '#C7C7CC',
+              imageBox: '#F2F2F4',
+              closeBackground: 'rgba(0, 0, 0, 0.05)',
+            },
+          },
         },
       },
     );
@@ -695,6 +732,24 @@ export const AppTheme = {
             text: '#F5F5F5',
           },
           citePill: { background: 'rgba(255, 255, 255, 0.1)', text: '#BDBDBD' },
+          frame: {
+            headerCircle: 'rgba(255, 255, 255, 0.06)',
+            headerIcon: '#BDBDBD',
+            title: '#F5F5F5',
+            muted: '#9E9E9E',
+            tile: '#2A2A2A',
+            cardBorder: 'rgba(255, 255, 255, 0.1)',
+            banner: { background: '#2A2A2A', border: 'rgba(255, 255, 255, 0.08)', hint: '#F5C518' },
+            typing: { bubble: '#2A2A2A', note: '#9E9E9E' },
+            shimmer: { base: '#272727', highlight: '#343434' },
+            sheet: {
+              surface: '#2A2A2A',
+              text: WHITE,
+              handle: '#5A5A5A',
+              imageBox: '#2A2A2A',
+              closeBackground: 'rgba(255, 255, 255, 0.08)',
+            },
+          },
         },
       },
     );

@@ -23,7 +23,7 @@ export const easeOutCubic = Easing.out(Easing.cubic);
 export const easeOutQuad = Easing.out(Easing.quad);
 /** The CSS "ease-out" curve. */
 export const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
-const easeInOut = Easing.inOut(Easing.ease);
+export const easeInOut = Easing.inOut(Easing.ease);
 
 interface TargetMotion {
   duration: number;
@@ -59,20 +59,27 @@ export function useLinearLoop(duration: number, running = true): SharedValue<num
   return value;
 }
 
-/** A value that runs 0 → 1 → 0, each way over `duration`, over and over while `running`; 0 once stopped. */
+/**
+ * A value that runs 0 → 1 → 0, each way over `duration`, over and over while `running`, starting
+ * `delay` ms after it is shown; 0 until then and once stopped.
+ */
 export function useBackAndForth(
   duration: number,
-  { easing = easeInOut, running = true }: { easing?: Curve; running?: boolean } = {},
+  {
+    easing = easeInOut,
+    running = true,
+    delay = 0,
+  }: { easing?: Curve; running?: boolean; delay?: number } = {},
 ): SharedValue<number> {
   const value = useSharedValue(0);
   useEffect(() => {
     if (!running) return undefined;
-    value.set(withRepeat(withTiming(1, { duration, easing }), -1, true));
+    value.set(withDelay(delay, withRepeat(withTiming(1, { duration, easing }), -1, true)));
     return () => {
       cancelAnimation(value);
       value.set(0);
     };
-  }, [value, duration, easing, running]);
+  }, [value, duration, easing, running, delay]);
   return value;
 }
 

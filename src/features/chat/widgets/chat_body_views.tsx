@@ -2,12 +2,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { AppButton, MaterialIcon } from '@/shared/ui';
-import { ShimmerBox } from '@/shared/widgets/shimmer_box';
 
 import type { ChatController } from '../state/chat_controller';
 import { useChatView } from '../state/chat_hooks';
 import type { ChatView } from '../state/chat_view';
 import { CHAT_MAX_FONT_SCALE, ChatText } from './chat_text';
+import { ShimmerBlock } from './frame/chat_shimmers';
 
 const ERROR = 0xe000;
 const REFRESH = 0xe5d5;
@@ -26,8 +26,8 @@ export function ChatShimmer() {
       {[0, 1, 2, 3, 4].map((i) => {
         const block = shimmerBlock(i);
         return (
-          <View key={i} style={[styles.shimmerRow, { alignItems: block.right ? 'flex-end' : 'flex-start' }]}>
-            <ShimmerBox width={width * block.widthFactor} height={block.height} radius={14} />
+          <View key={i} style={{ alignItems: block.right ? 'flex-end' : 'flex-start' }}>
+            <ShimmerBlock width={width * block.widthFactor} height={block.height} />
           </View>
         );
       })}
@@ -88,7 +88,6 @@ export function ChatEmptyView({ c }: { c: ChatController }) {
 
 const styles = StyleSheet.create({
   shimmer: { flex: 1, margin: 16 },
-  shimmerRow: { marginBottom: 14 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 32 },
   errorCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   errorText: { marginVertical: 16, textAlign: 'center', fontSize: 14 },

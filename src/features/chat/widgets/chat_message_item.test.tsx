@@ -39,7 +39,7 @@ async function draw(m: ChatMessage) {
 function parts(): string[] {
   return screen
     .queryAllByTestId(
-      /^(assistant-|message-slot-|answer-markdown$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$)/,
+      /^(assistant-|message-slot-|answer-markdown$|blink-cursor$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$)/,
     )
     .map((node) =>
       (node.props.testID as string).replace(/^message-slot-/, 'slot:').replace(/^chat-message-.*/, 'user'),
@@ -81,7 +81,7 @@ describe('ChatMessageItem', () => {
     [
       'a streaming text with its cursor',
       { isStreaming: true, content: 'Отв' },
-      ['assistant-answer', 'answer-markdown', 'slot:cursor'],
+      ['assistant-answer', 'answer-markdown', 'blink-cursor'],
     ],
     [
       'web sources without tool blocks',

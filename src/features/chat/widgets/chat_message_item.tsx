@@ -8,6 +8,7 @@ import type { ChatMessage } from '../models/chat_message';
 import { isImageContent } from '../models/image_content';
 import type { ChatController } from '../state/chat_controller';
 import { AnswerMarkdown } from './answer_text/answer_markdown';
+import { BlinkCursor } from './frame/blink_cursor';
 import { PlainMessageText } from './plain_message_text';
 import { AnswerSourcesChip, WebSearchSourcesList } from './tools/answer_sources';
 import { ImageSkeletonSlot, ReasoningSlot, ToolBlockSlot } from './tools/answer_tool_slots';
@@ -43,7 +44,8 @@ function Slot({ name }: { name: string }) {
 }
 
 function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessage }) {
-  const colours = useAppTheme().chat;
+  const theme = useAppTheme();
+  const colours = theme.chat;
   const { content, isStreaming: streaming } = message;
   const finishedWithText = !streaming && content !== '';
 
@@ -97,7 +99,7 @@ function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessag
       {content !== '' && (
         <AnswerMarkdown content={content} streaming={streaming} citations={message.webCitations} />
       )}
-      {streaming && content !== '' && <Slot name="cursor" />}
+      {streaming && content !== '' && <BlinkCursor color={theme.colorScheme.primary} />}
       {finishedWithText && <AnswerSourcesChip message={message} />}
       {finishedWithText && <Slot name="action-bar" />}
     </View>

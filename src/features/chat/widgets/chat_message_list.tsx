@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   useWindowDimensions,
@@ -22,6 +21,7 @@ import { useChatMessage, useChatView } from '../state/chat_hooks';
 import type { ChatListPort } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
 import { ChatMessageItem } from './chat_message_item';
+import { WaitingForResponseLoader } from './frame/waiting_loader';
 
 const ARROW_DOWN = 0xe5db;
 const OFF_SCREEN_DISTANCE = 1200;
@@ -32,6 +32,8 @@ export const chatContentWidth = { width: '100%', maxWidth: 760, alignSelf: 'cent
 const selectKeys = (v: ChatView) => v.messageKeys;
 const selectWaiting = (v: ChatView) => v.waitingForResponse;
 const selectSpacer = (v: ChatView) => v.pinSpacerHeight;
+const selectName = (v: ChatView) => v.assistantName;
+const selectImage = (v: ChatView) => v.assistantImage;
 
 /** One row: redrawn only when its own message's revision changes; at most 760 wide, centred. */
 const MessageRow = memo(function MessageRow({ c, messageKey }: { c: ChatController; messageKey: string }) {
@@ -55,13 +57,16 @@ function ListHeader({ c }: { c: ChatController }) {
 
 /** The waiting indicator and the pin spacer: their own subscriptions, outside the rows. */
 function ListFooter({ c }: { c: ChatController }) {
-  const theme = useAppTheme();
   const waiting = useChatView(c, selectWaiting);
   const spacer = useChatView(c, selectSpacer);
+  const name = useChatView(c, selectName);
+  const image = useChatView(c, selectImage);
   return (
     <>
       {waiting && (
-        <ActivityIndicator testID="chat-waiting" color={theme.textSecondary} style={styles.waiting} />
+        <View style={chatContentWidth}>
+          <WaitingForResponseLoader name={name} image={image} />
+        </View>
       )}
       {spacer > 0 && <View testID="chat-pin-spacer" style={{ height: spacer }} />}
     </>
@@ -241,7 +246,6 @@ function keyOf(key: string): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingTop: 12, paddingBottom: 8 },
-  waiting: { alignSelf: 'flex-start', marginHorizontal: 24, marginVertical: 12 },
   scrollDownTarget: {
     position: 'absolute',
     alignSelf: 'center',
