@@ -25,8 +25,11 @@ export interface CachedNetworkImageProps {
   /** The box's own style (corner radius, margins). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** The picture's first frame is ready; `fromCache` when it was at hand without loading. */
-  onLoad?: (info: { fromCache: boolean }) => void;
+  /**
+   * The picture's first frame is ready; `fromCache` when it was at hand without loading; `width`
+   * and `height` are the picture's own (a box that takes its proportions).
+   */
+  onLoad?: (info: { fromCache: boolean; width: number; height: number }) => void;
   /** The picture could not be loaded (its error widget is shown). */
   onError?: () => void;
 }
@@ -89,9 +92,14 @@ function NetworkImage({
         contentPosition="center"
         style={StyleSheet.absoluteFill}
         onProgress={onProgress}
-        onLoad={({ cacheType }: ImageLoadEventData) => {
+        onLoad={({ cacheType, source }: Partial<ImageLoadEventData>) => {
           setPhase({ kind: 'done' });
-          onLoad?.({ fromCache: cacheType === 'memory' || cacheType === 'disk' });
+          // A platform that reports no size gives 0 × 0: the caller keeps its own box.
+          onLoad?.({
+            fromCache: cacheType === 'memory' || cacheType === 'disk',
+            width: source?.width ?? 0,
+            height: source?.height ?? 0,
+          });
         }}
         onError={onError}
       />

@@ -5,14 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
 
+import { useChatDrawer } from '../hooks/use_chat_drawer';
 import { useTapUnfocus } from '../hooks/use_tap_unfocus';
 import type { ChatController } from '../state/chat_controller';
 import { createChatPorts } from '../state/chat_default_ports';
 import { useChatController, useChatView } from '../state/chat_hooks';
 import type { ChatPorts } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
-import { ChatEmptyView, ChatErrorView, ChatShimmer } from '../widgets/chat_body_views';
+import { ChatErrorView, ChatShimmer } from '../widgets/chat_body_views';
 import { ChatDrawerEntry } from '../widgets/chat_drawer_entry';
+import { ChatAppBar } from '../widgets/frame/chat_app_bar';
+import { ChatEmptyView } from '../widgets/frame/chat_empty_view';
 import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
 import { PlainChatInput } from '../widgets/plain_chat_input';
 
@@ -45,6 +48,7 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
   const createPorts = useCallback(() => createChatPorts(container, ports), [container, ports]);
   const c = useChatController(id, createPorts);
   const unfocusOnTap = useTapUnfocus();
+  const drawer = useChatDrawer(c);
   return (
     <View
       testID="chat-screen"
@@ -54,15 +58,15 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
       ]}
     >
       <View testID="chat-tap-area" style={styles.fill} {...unfocusOnTap}>
-        {/* The app bar's place: it pads itself by the status bar. */}
-        <View testID="chat-app-bar-slot" style={{ paddingTop: insets.top }} />
+        {/* The app bar pads itself by the status bar. */}
+        <ChatAppBar c={c} onOpenDrawer={drawer.show} />
         <ChatBody c={c} />
       </View>
       {/* The input area pads itself by the bottom inset. */}
       <View testID="chat-input-area" style={[chatContentWidth, { paddingBottom: insets.bottom }]}>
         <PlainChatInput c={c} />
       </View>
-      <ChatDrawerEntry c={c} />
+      <ChatDrawerEntry c={c} drawer={drawer} />
     </View>
   );
 }

@@ -253,6 +253,8 @@ export class ChatController {
       assistantDescription: this._assistantDescription,
       descriptionExpanded: this._descriptionExpanded,
       isImageGen: this._isImageGen,
+      imageGenMode: this._imageGenMode,
+      imageGenInstruction: this._imageGenInstruction,
       shownQuickButtons: keepIfSame(previous?.shownQuickButtons, this._shownQuickButtons),
       dynamicButtonsLoading: this._dynamicButtonsLoading,
       sending: this._sending,

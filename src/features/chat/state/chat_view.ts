@@ -17,6 +17,8 @@ export interface ChatView {
   readonly assistantDescription: string | null;
   readonly descriptionExpanded: boolean;
   readonly isImageGen: boolean;
+  readonly imageGenMode: string;
+  readonly imageGenInstruction: string | null;
   readonly shownQuickButtons: readonly string[];
   readonly dynamicButtonsLoading: boolean;
   readonly sending: boolean;

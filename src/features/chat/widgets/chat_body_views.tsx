@@ -66,31 +66,9 @@ export function ChatErrorView({ c }: { c: ChatController }) {
   );
 }
 
-const selectName = (v: ChatView) => v.assistantName;
-const selectDescription = (v: ChatView) => v.assistantDescription;
-
-/** A conversation without messages: the assistant's name and description. */
-export function ChatEmptyView({ c }: { c: ChatController }) {
-  const theme = useAppTheme();
-  const name = useChatView(c, selectName);
-  const description = useChatView(c, selectDescription);
-  return (
-    <View testID="chat-empty" style={styles.empty}>
-      <ChatText style={[theme.text.titleMedium, { color: theme.textPrimary }]}>{name}</ChatText>
-      {!!description && (
-        <ChatText style={[theme.text.bodyMedium, styles.centred, { color: theme.textSecondary }]}>
-          {description}
-        </ChatText>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   shimmer: { flex: 1, margin: 16 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 32 },
   errorCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   errorText: { marginVertical: 16, textAlign: 'center', fontSize: 14 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
 });

@@ -262,7 +262,7 @@ describe('the list’s items', () => {
       return found;
     }
     const id = node.props.testID as string | undefined;
-    if (id && /^(chat-banner-slot|row-|chat-waiting|chat-pin-spacer)/.test(id)) found.push(id);
+    if (id && /^(chat-context-banner|row-.*|chat-waiting|chat-pin-spacer)$/.test(id)) found.push(id);
     for (const child of node.children ?? []) itemIds(child, found);
     return found;
   };
@@ -280,7 +280,7 @@ describe('the list’s items', () => {
     );
     await render(<ChatMessageList c={c} />);
     expect(itemIds(screen.toJSON())).toEqual([
-      'chat-banner-slot',
+      'chat-context-banner',
       ...messages.map((m) => `row-${m.key}`),
       'chat-waiting',
       'chat-pin-spacer',
@@ -299,7 +299,7 @@ describe('the list’s items', () => {
       }),
     );
     await render(<ChatMessageList c={c} />);
-    expect(screen.queryByTestId('chat-banner-slot')).toBeNull();
+    expect(screen.queryByTestId('chat-context-banner')).toBeNull();
   });
 
   it('the scroll-down button returns to the end by force, over a suspended following', async () => {

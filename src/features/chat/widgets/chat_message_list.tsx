@@ -21,6 +21,7 @@ import { useChatMessage, useChatView } from '../state/chat_hooks';
 import type { ChatListPort } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
 import { ChatMessageItem } from './chat_message_item';
+import { ContextBanner } from './frame/context_banner';
 import { WaitingForResponseLoader } from './frame/waiting_loader';
 
 const ARROW_DOWN = 0xe5db;
@@ -52,7 +53,11 @@ const selectBanner = (v: ChatView) =>
 /** The long-chat banner's place: the list's first item while the chat is longer than its context. */
 function ListHeader({ c }: { c: ChatController }) {
   const banner = useChatView(c, selectBanner);
-  return banner ? <View testID="chat-banner-slot" style={chatContentWidth} /> : null;
+  return banner ? (
+    <View style={chatContentWidth}>
+      <ContextBanner c={c} />
+    </View>
+  ) : null;
 }
 
 /** The waiting indicator and the pin spacer: their own subscriptions, outside the rows. */

@@ -1,0 +1,10 @@
+/** The assistant's title: its name, or the app's own when it has none. */
+export function assistantTitle(name: string): string {
+  return name === '' ? 'Kestrelon' : name;
+}
+
+/** The assistant's initial: the first character of its name in upper case, or "K". */
+export function assistantInitial(name: string): string {
+  const first = [...name][0];
+  return first === undefined ? 'K' : first.toUpperCase();
+}
