@@ -61,6 +61,9 @@ export interface FakeAssistant {
   dynamicQuickButtons: boolean;
   quickButtons: string[];
   startButtons: string[];
+  /** An image assistant's mode ("classic" unless given) and the instruction its author wrote, as HTML. */
+  imageGenMode?: string;
+  imageGenInstruction?: string;
   /** Test switches of the chat creation, by assistant: the first attempt, then the fallback. */
   create?: 'fail-first' | 'refuse' | 'hang';
 }
@@ -130,6 +133,22 @@ const ASSISTANTS: FakeAssistant[] = [
     dynamicQuickButtons: false,
     quickButtons: [],
     startButtons: [],
+  },
+  {
+    id: 'photo-retouch',
+    name: 'Ретушь фото',
+    image: null,
+    description: 'Улучшает загруженные фотографии: свет, цвет и резкость.',
+    greeting: null,
+    isImageGen: true,
+    dynamicQuickButtons: false,
+    quickButtons: [],
+    startButtons: [],
+    imageGenMode: 'upload_only',
+    imageGenInstruction:
+      '<head><style>p{}</style></head><body><h2>Как пользоваться</h2><ol><li>Загрузите фото</li>' +
+      '<li>Опишите стиль</li></ol><blockquote>Совет: светлые фото лучше</blockquote>' +
+      '<p>Цена &amp; сроки&nbsp;&mdash; 1 день</p><img src="/uploads/a/1.svg"><script>alert(1)</script></body>',
   },
   // The assistants of the demo's chat history (chat_history_seed.ts), apart from the conversation demos.
   ...(

@@ -78,8 +78,9 @@ const routes: AreaRoutes = {
       description: assistant.description,
       system_prompt_short: assistant.description.slice(0, 80),
       is_image_gen: assistant.isImageGen ? 1 : 0,
-      image_gen_mode: 'classic',
-      image_gen_instruction: assistant.isImageGen ? 'Опишите сцену, стиль и цвета.' : null,
+      image_gen_mode: assistant.imageGenMode ?? 'classic',
+      image_gen_instruction:
+        assistant.imageGenInstruction ?? (assistant.isImageGen ? 'Опишите сцену, стиль и цвета.' : null),
       dynamic_quick_buttons: assistant.dynamicQuickButtons,
       // The assistant's page gives its buttons as maps.
       quick_buttons: assistant.quickButtons.map((label) => ({ label })),
