@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { config } from '@/core/config';
 import { hapticsAdapter } from '@/core/platform/haptics';
@@ -12,7 +14,7 @@ import { createTestPorts } from '../../state/chat_test_ports';
 import { ChatMessageList } from '../chat_message_list';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatEmptyView, foldedDescription } from './chat_empty_view';
-import { InstructionContent } from './instruction_sheet';
+import { InstructionContent, draggedSheetHeight } from './instruction_sheet';
 
 let haptics: FakeHaptics;
 let c: ChatController;
@@ -250,6 +252,30 @@ describe('ChatEmptyView', () => {
       await fireEvent.press(screen.getByTestId(closer));
       expect(screen.queryByTestId('instruction-sheet')).toBeNull();
     }
+  });
+});
+
+describe('InstructionSheet', () => {
+  it('opens at 0.85 of the screen and its header drags it between 0.4 and 0.95', async () => {
+    // The sheet host gives the sheet its gesture root.
+    const screenHeight = Dimensions.get('window').height;
+    await update(() => {
+      c._isImageGen = true;
+      c._imageGenInstruction = '<p>x</p>';
+    });
+    await renderPage(<ChatEmptyView c={c} />);
+    await fireEvent.press(screen.getByText('Ознакомиться'));
+    const height = () => Number(shownStyle(screen.getByTestId('instruction-sheet')).height);
+    expect(height()).toBeCloseTo(screenHeight * 0.85);
+    const pan = createGestureController('instruction-sheet-resize');
+    await act(() => pan.begin({ translationY: 0 }));
+    await act(() => pan.activate({ translationY: -6 }));
+    await act(() => pan.update({ translationY: -500 }));
+    await act(() => pan.end({ translationY: -500 }));
+    await act(() => jest.advanceTimersByTime(16));
+    expect(height()).toBeCloseTo(screenHeight * 0.95);
+    expect(draggedSheetHeight(500, 400, 844)).toBeCloseTo(844 * 0.4);
+    expect(draggedSheetHeight(500, 50, 844)).toBe(450);
   });
 });
 

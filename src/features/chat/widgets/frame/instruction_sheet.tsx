@@ -1,9 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useAppTheme, withOpacity } from '@/core/theme';
+import { useStopOnUnmount } from '@/shared/hooks/motion';
 import { AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import type { KsSheetContext } from '@/shared/widgets/ks_sheet_host';
@@ -14,6 +17,14 @@ const MENU_BOOK = 0xea19;
 const CLOSE = 0xe5cd;
 const HEADING_SIZES = [22, 19, 17, 16, 15, 14];
 const OPEN_SHARE = 0.85;
+const MIN_SHARE = 0.4;
+const MAX_SHARE = 0.95;
+
+/** The sheet's height after its header was dragged by `dy` from `start`: between 0.4 and 0.95 of the screen. */
+export function draggedSheetHeight(start: number, dy: number, screenHeight: number): number {
+  'worklet';
+  return Math.min(MAX_SHARE * screenHeight, Math.max(MIN_SHARE * screenHeight, start - dy));
+}
 
 /** Opens the instruction over the whole app; nothing for an empty one. Closing changes nothing. */
 export function showInstructionSheet(sheets: KsSheetContext, instruction: string | null): void {
@@ -122,28 +133,47 @@ export function InstructionContent({
 export function InstructionSheet({ instruction, onClose }: { instruction: string; onClose: () => void }) {
   const theme = useAppTheme();
   const colours = theme.chat.frame.sheet;
-  const height = useWindowDimensions().height * OPEN_SHARE;
+  const screenHeight = useWindowDimensions().height;
   const bottom = useSafeAreaInsets().bottom;
   const primary = theme.colorScheme.primary;
+  // The handle and the header drag the sheet's height; the rest scrolls its content.
+  const height = useSharedValue(screenHeight * OPEN_SHARE);
+  const dragStart = useSharedValue(0);
+  useStopOnUnmount(height);
+  const resize = usePanGesture({
+    testID: 'instruction-sheet-resize',
+    activeOffsetY: [-6, 6],
+    onActivate: () => {
+      dragStart.set(height.get());
+    },
+    onUpdate: (event) => {
+      height.set(draggedSheetHeight(dragStart.get(), event.translationY, screenHeight));
+    },
+  });
+  const sized = useAnimatedStyle(() => ({ height: height.get() }));
   return (
-    <View
+    <Animated.View
       testID="instruction-sheet"
-      style={[styles.sheet, { height, backgroundColor: colours.surface, paddingBottom: bottom + 12 }]}
+      style={[styles.sheet, { backgroundColor: colours.surface, paddingBottom: bottom + 12 }, sized]}
     >
-      <View style={[styles.handle, { backgroundColor: colours.handle }]} />
-      <View style={styles.header}>
-        <MaterialIcon codePoint={MENU_BOOK} size={22} color={primary} />
-        <AppText style={[styles.title, { color: colours.text }]}>Инструкция</AppText>
-        <Pressable
-          testID="instruction-sheet-close"
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={onClose}
-          style={[styles.close, { backgroundColor: colours.closeBackground }]}
-        >
-          <MaterialIcon codePoint={CLOSE} size={18} color={colours.text} />
-        </Pressable>
-      </View>
+      <GestureDetector gesture={resize}>
+        <View>
+          <View style={[styles.handle, { backgroundColor: colours.handle }]} />
+          <View style={styles.header}>
+            <MaterialIcon codePoint={MENU_BOOK} size={22} color={primary} />
+            <AppText style={[styles.title, { color: colours.text }]}>Инструкция</AppText>
+            <Pressable
+              testID="instruction-sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              onPress={onClose}
+              style={[styles.close, { backgroundColor: colours.closeBackground }]}
+            >
+              <MaterialIcon codePoint={CLOSE} size={18} color={colours.text} />
+            </Pressable>
+          </View>
+        </View>
+      </GestureDetector>
       <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
       <View style={styles.fill}>
         <InstructionContent instruction={instruction} textColor={colours.text} />
@@ -156,7 +186,7 @@ export function InstructionSheet({ instruction, onClose }: { instruction: string
       >
         <AppText style={[styles.okLabel, { color: theme.colorScheme.onPrimary }]}>Понятно</AppText>
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
