@@ -148,7 +148,7 @@ const ASSISTANTS: FakeAssistant[] = [
     imageGenInstruction:
       '<head><style>p{}</style></head><body><h2>Как пользоваться</h2><ol><li>Загрузите фото</li>' +
       '<li>Опишите стиль</li></ol><blockquote>Совет: светлые фото лучше</blockquote>' +
-      '<p>Цена &amp; сроки&nbsp;&mdash; 1 день</p><img src="/uploads/a/1.svg"><script>alert(1)</script></body>',
+      '<p>Цена &amp; сроки&nbsp;&mdash; 1 день</p><img src="/uploads/a/103.svg"><script>alert(1)</script></body>',
   },
   // The assistants of the demo's chat history (chat_history_seed.ts), apart from the conversation demos.
   ...(
