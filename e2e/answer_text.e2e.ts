@@ -81,13 +81,13 @@ test('a sent message’s answer streams in as formatted text and finishes', asyn
 
   // The heading is drawn while the rest still arrives.
   await expect(heading(answer, 'Площадь круга')).toBeVisible();
-  await expect(answer.getByTestId('message-slot-cursor')).toBeAttached();
+  await expect(answer.getByTestId('blink-cursor')).toBeAttached();
   // The options block is never shown, not even half of its tag.
   await expect(answer).not.toContainText('[OPT');
 
   // Finished: the whole answer, formatted, without its options block.
   await expect(answer.getByTestId('message-slot-action-bar')).toBeAttached({ timeout: 30_000 });
-  await expect(answer.getByTestId('message-slot-cursor')).toHaveCount(0);
+  await expect(answer.getByTestId('blink-cursor')).toHaveCount(0);
   await expect(answer.getByTestId('chat-table')).toBeVisible();
   await expect(answer.getByTestId('chat-code-text')).toContainText('def area(r):');
   await expect(answer.getByTestId('ks-math').first().locator('svg')).toBeVisible();
