@@ -5,7 +5,7 @@ import type { AreaRoutes, RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
 import { ASSISTANTS, assistantJson, AUTHORS, authorOf, CATEGORIES, type SeedAssistant } from './catalog';
 import { commentCount } from './comments';
-import { DEMO_FOLLOWS, isDemo, limitOf, originOf } from './marketplace';
+import { chatAssistant, DEMO_FOLLOWS, isDemo, limitOf, originOf } from './marketplace';
 
 const HOUR_MS = 3600 * 1000;
 const SAVED_EPOCH = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -184,7 +184,8 @@ function favorites(ctx: RequestContext, userId: number): Reply {
 const routes: AreaRoutes = {
   assistant: signedIn((ctx, userId) => {
     const a = findAssistant(ctx.query.get('id') ?? '');
-    return a ? ok(pageJson(ctx, userId, a)) : fail(404, 'Ассистент не найден');
+    // The conversations' own assistants are not in the catalog.
+    return a ? ok(pageJson(ctx, userId, a)) : chatAssistant(ctx);
   }),
 
   // Saving toggles the mark.

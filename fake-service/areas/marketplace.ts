@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope';
+import { fail, ok, type Reply } from '../envelope';
 import type { AreaRoutes, RequestContext, RouteTable } from '../routes';
 import { DEMO_EMAIL } from '../state';
 import { requireUser } from './auth';
@@ -62,31 +62,34 @@ const FEED_SECTIONS: Record<string, (categoryId: number) => readonly SeedAssista
   new: (c) => (c > 0 ? NEWEST.filter((a) => a.categoryId === c) : NEWEST),
 };
 
+/**
+ * What the chat reads of one of the conversations' own assistants (?id=..); the assistant page's
+ * answer falls back to it for an id the catalog lacks.
+ */
+export function chatAssistant(ctx: RequestContext): Reply {
+  const userId = requireUser(ctx);
+  if (typeof userId !== 'number') return userId;
+  const assistant = chatStoreOf(ctx.state).assistants.get(ctx.query.get('id') ?? '');
+  if (!assistant) return fail(404, 'Ассистент не найден');
+  return ok({
+    id: assistant.id,
+    name: assistant.name,
+    image: assistant.image,
+    description: assistant.description,
+    system_prompt_short: assistant.description.slice(0, 80),
+    is_image_gen: assistant.isImageGen ? 1 : 0,
+    image_gen_mode: assistant.imageGenMode ?? 'classic',
+    image_gen_instruction:
+      assistant.imageGenInstruction ?? (assistant.isImageGen ? 'Опишите сцену, стиль и цвета.' : null),
+    dynamic_quick_buttons: assistant.dynamicQuickButtons,
+    // The assistant's page gives its buttons as maps.
+    quick_buttons: assistant.quickButtons.map((label) => ({ label })),
+    start_buttons: assistant.startButtons,
+  });
+}
+
 const routes: AreaRoutes = {
   categories: () => ok(CATEGORIES.map(categoryJson)),
-
-  // What the chat reads of an assistant's page (?id=..), from the chats' own assistants.
-  assistant: (ctx) => {
-    const userId = requireUser(ctx);
-    if (typeof userId !== 'number') return userId;
-    const assistant = chatStoreOf(ctx.state).assistants.get(ctx.query.get('id') ?? '');
-    if (!assistant) return fail(404, 'Ассистент не найден');
-    return ok({
-      id: assistant.id,
-      name: assistant.name,
-      image: assistant.image,
-      description: assistant.description,
-      system_prompt_short: assistant.description.slice(0, 80),
-      is_image_gen: assistant.isImageGen ? 1 : 0,
-      image_gen_mode: assistant.imageGenMode ?? 'classic',
-      image_gen_instruction:
-        assistant.imageGenInstruction ?? (assistant.isImageGen ? 'Опишите сцену, стиль и цвета.' : null),
-      dynamic_quick_buttons: assistant.dynamicQuickButtons,
-      // The assistant's page gives its buttons as maps.
-      quick_buttons: assistant.quickButtons.map((label) => ({ label })),
-      start_buttons: assistant.startButtons,
-    });
-  },
 
   feed: (ctx) => {
     const section = ctx.query.get('section');
