@@ -1,3 +1,5 @@
+import { firstLetter } from '@/core/utils/format';
+
 /** The assistant's title: its name, or the app's own when it has none. */
 export function assistantTitle(name: string): string {
   return name === '' ? 'Kestrelon' : name;
@@ -5,6 +7,5 @@ export function assistantTitle(name: string): string {
 
 /** The assistant's initial: the first character of its name in upper case, or "K". */
 export function assistantInitial(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? 'K' : first.toUpperCase();
+  return name === '' ? 'K' : firstLetter(name);
 }
