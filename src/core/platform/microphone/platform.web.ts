@@ -48,13 +48,15 @@ function permissionOfFailure(error: unknown): MicrophonePermission {
   return { status: 'denied', canAskAgain: true };
 }
 
-// The browser asks again whenever the page asks, so it is never refused for good here.
+// A site the user has blocked is refused at once, without a question: only the browser's own
+// settings can lift it, so it counts as refused for good.
 async function getPermission(): Promise<MicrophonePermission> {
   if (!mediaDevices()) return { status: 'restricted', canAskAgain: false };
   try {
     const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
     if (state === 'granted') return granted;
-    return { status: state === 'denied' ? 'denied' : 'undetermined', canAskAgain: true };
+    if (state === 'denied') return { status: 'denied', canAskAgain: false };
+    return { status: 'undetermined', canAskAgain: true };
   } catch {
     return { status: 'undetermined', canAskAgain: true };
   }

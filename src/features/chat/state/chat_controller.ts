@@ -32,11 +32,13 @@ import {
   type ScrollOptions,
 } from './chat_scroll';
 import { keepIfSame, type ChatView } from './chat_view';
+import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import { finishStream } from './chat_finish';
 import { regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
 import { send, stopStreaming } from './chat_send';
 import { copyStreamBuffers, flushStreamUI, handleSseEvent } from './chat_stream_events';
 import { startWaitingForResponse, stopWaitingForResponse } from './chat_wait';
+import { InputFocusNode } from './input_focus';
 import type { SendRun } from './send_run';
 
 /**
@@ -51,6 +53,7 @@ import type { SendRun } from './send_run';
 export class ChatController {
   // Services and input.
   readonly _inputText = new ValueNotifier('');
+  readonly _inputFocus = new InputFocusNode();
   _hasText = false;
 
   // Conversation.
@@ -113,6 +116,8 @@ export class ChatController {
   _tts: ChatTts | null = null;
   _recording = false;
   _transcribing = false;
+  /** Answers the open dialog of a microphone refused for good. */
+  _micSettingsAnswer: ((open: boolean) => void) | null = null;
 
   // Attachments and modes.
   _attachedImages: string[] = [];
@@ -267,6 +272,17 @@ export class ChatController {
       hasText: this._hasText,
       recording: this._recording,
       transcribing: this._transcribing,
+      micSettingsDialog: this._micSettingsAnswer !== null,
+      quickButtons: keepIfSame(previous?.quickButtons, this._quickButtons),
+      attachLoading: this._attachLoading,
+      attachedImages: keepIfSame(previous?.attachedImages, this._attachedImages),
+      attachedFileCount: this._attachedFiles.length,
+      meetingMode: this._meetingMode,
+      meetingAssistants: keepIfSame(previous?.meetingAssistants, this._meetingAssistants),
+      kbActive: this._selectedKbId !== null,
+      connectionsEnabledInChat: this._connectionsEnabledInChat,
+      imageGenMode: this._imageGenMode,
+      imageEditMode: this._imageEditMode,
     });
   }
 
@@ -323,6 +339,9 @@ export class ChatController {
     this._nearBottom.dispose();
     this._streamTick.dispose();
     this._inputText.dispose();
+    this._inputFocus.dispose();
+    this._micSettingsAnswer?.(false);
+    this._micSettingsAnswer = null;
   }
 
   // ---- opening (chat_opening.ts) ----
@@ -479,6 +498,67 @@ export class ChatController {
 
   _setVersionV2(message: ChatMessage, index: number): Promise<void> {
     return setVersionV2(this, message, index);
+  }
+
+  // ---- dictation (chat_dictation.ts) ----
+
+  _startVoice(): Promise<void> {
+    return startVoice(this);
+  }
+
+  _confirmVoice(): Promise<void> {
+    return confirmVoice(this);
+  }
+
+  _cancelVoice(): Promise<void> {
+    return cancelVoice(this);
+  }
+
+  /** Shows the dialog of a microphone refused for good; true when the user chose the settings. */
+  _askMicSettings(): Promise<boolean> {
+    if (this._disposed) return Promise.resolve(false);
+    this._micSettingsAnswer?.(false);
+    return new Promise((resolve) => {
+      this._setState(() => (this._micSettingsAnswer = resolve));
+    });
+  }
+
+  _answerMicSettings(open: boolean): void {
+    const answer = this._micSettingsAnswer;
+    if (!answer) return;
+    this._setState(() => (this._micSettingsAnswer = null));
+    answer(open);
+  }
+
+  // ---- the composer's actions that the modes and the attachment sheet fill in ----
+
+  /** Built with the attachment sheet. */
+  _showAttach(): void {
+    this._log('ATTACH', 'the attachment sheet is not available in this build');
+  }
+
+  /** Built with the meeting mode. */
+  _onMeetingsPillTap(): void {
+    this._log('MEETING', 'the meeting picker is not available in this build');
+  }
+
+  /** Built with the image-generation mode. */
+  _showImageSettings(): void {
+    this._log('IMAGE_GEN', 'the generation settings are not available in this build');
+  }
+
+  /** Built with the image-generation mode. */
+  _stopImageGen(): void {
+    this._log('IMAGE_GEN', 'there is no generation to stop in this build');
+  }
+
+  _removeAttachedImage(index: number): void {
+    if (index < 0 || index >= this._attachedImages.length) return;
+    this._setState(() => (this._attachedImages = this._attachedImages.filter((_, i) => i !== index)));
+  }
+
+  _cancelImageEdit(): void {
+    this._setState(() => (this._imageEditMode = false));
   }
 
   // ---- the wait for a late answer (chat_wait.ts) ----

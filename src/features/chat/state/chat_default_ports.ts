@@ -4,14 +4,18 @@ import { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_provider';
 import { TokenStorage } from '@/core/auth/token_storage';
 import { config } from '@/core/config';
+import { appSettingsAdapter } from '@/core/platform/app_settings';
 import { hapticsAdapter } from '@/core/platform/haptics';
+import { microphoneAdapter } from '@/core/platform/microphone';
+import { tempFilesAdapter } from '@/core/platform/temp_files';
 import type { Reader } from '@/core/state';
 import { PushService } from '@/core/push/push_service';
 import { debugLog } from '@/core/utils/logger';
 import { AppToast, ToastType } from '@/shared/widgets/app_toast';
 
 import { KsSseConnection } from '../stream/ks_sse_connection';
-import type { ChatPorts, ChatStt, ChatTts, Clock, FrameScheduler } from './chat_ports';
+import { createChatStt } from './chat_dictation';
+import type { ChatPorts, ChatTts, Clock, FrameScheduler } from './chat_ports';
 import { plainPost } from './plain_post';
 
 // The conversation's ports over the app's real services.
@@ -30,13 +34,13 @@ const frames: FrameScheduler = {
 
 const toastTypes = { success: ToastType.success, error: ToastType.error, info: ToastType.info } as const;
 
-// Until dictation and read-aloud are wired to the conversation, they do nothing here.
+// Until read-aloud is wired to the conversation, it does nothing here.
 const idleTts: ChatTts = { stop: () => {}, dispose: () => {} };
-const idleStt: ChatStt = { dispose: () => {} };
 
 export function createChatPorts(reader: Reader, overrides: Partial<ChatPorts> = {}): ChatPorts {
+  const api = reader.read(apiClientProvider);
   return {
-    api: reader.read(apiClientProvider),
+    api,
     accessToken: () => TokenStorage.instance.getAccessToken(),
     baseUrl: config.apiBaseUrl,
     plainPost,
@@ -54,7 +58,9 @@ export function createChatPorts(reader: Reader, overrides: Partial<ChatPorts> = 
     frames,
     screenSize: () => Dimensions.get('window'),
     createTts: () => idleTts,
-    createStt: () => idleStt,
+    createStt: () => createChatStt(api, tempFilesAdapter.get()),
+    microphone: microphoneAdapter.get(),
+    appSettings: appSettingsAdapter.get(),
     log: debugLog,
     ...overrides,
   };

@@ -5,6 +5,7 @@ import { ChatMessage } from '../models/chat_message';
 import { asInt, isJsonMap, textOf } from '../models/lenient';
 import { buttonLabels, buttonList } from '../models/quick_buttons';
 import type { ChatController } from './chat_controller';
+import { listenToDictation } from './chat_dictation';
 
 // Opening a conversation: the screen's start, the road from the route id to a loaded chat, the
 // creation of a chat, the assistant's details, a new chat, and the screen's end.
@@ -27,6 +28,7 @@ export function initState(c: ChatController): void {
   c._started = true;
   c._tts = c._ports.createTts((message) => c._snack(`⚠️ ${message}`));
   c._stt = c._ports.createStt();
+  listenToDictation(c);
   c._inputText.addListener(() => c._onText());
   void c._init();
   const chatId = routeChatId(c.id);

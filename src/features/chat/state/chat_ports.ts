@@ -1,5 +1,8 @@
 import type { JsonApi } from '@/core/api/json_api';
+import type { AppSettings } from '@/core/platform/app_settings';
 import type { Haptics } from '@/core/platform/haptics';
+import type { Microphone } from '@/core/platform/microphone';
+import type { ValueListenable } from '@/core/state';
 
 // What the conversation controller needs of the world, each as a small port: the screen passes
 // the real ones (chat_default_ports.ts), tests pass fakes, so the whole engine runs without rendering.
@@ -61,9 +64,19 @@ export interface ChatTts {
   dispose(): void;
 }
 
-/** Dictation, as the conversation uses it. */
+/** Dictation, as the conversation uses it (`StreamingSttController`). */
 export interface ChatStt {
+  readonly transcript: ValueListenable<string>;
+  readonly levels: ValueListenable<readonly number[]>;
+  readonly seconds: ValueListenable<number>;
+  start(): Promise<boolean>;
+  finish(): Promise<void>;
+  cancel(): Promise<void>;
   dispose(): void;
+  onProcessing(listener: () => void): () => void;
+  onFinal(listener: (text: string) => void): () => void;
+  onCancelled(listener: () => void): () => void;
+  onError(listener: (text: string) => void): () => void;
 }
 
 /** One event of an answer's stream. */
@@ -102,5 +115,8 @@ export interface ChatPorts {
   screenSize(): { width: number; height: number };
   createTts(onError: (message: string) => void): ChatTts;
   createStt(): ChatStt;
+  /** The microphone's permission, read and asked before dictation starts. */
+  microphone: Microphone;
+  appSettings: AppSettings;
   log(line: string): void;
 }

@@ -252,6 +252,8 @@ export async function send(c: ChatController, text?: string): Promise<void> {
   if ((value === '' && c._attachedImages.length === 0) || c._sending || c._disposed) return;
   // Only a send that goes ahead ends the wait for a late answer.
   c._stopWaitingForResponse();
+  // A dictation still running would drop its text into the input after the message went.
+  if (c._recording || c._transcribing) void c._cancelVoice();
   c._ports.haptics.impact('medium');
   c._log(
     'SEND',
@@ -269,6 +271,7 @@ export async function send(c: ChatController, text?: string): Promise<void> {
     return;
   }
   c._inputText.value = '';
+  c._inputFocus.unfocus();
 
   const images = [...c._attachedImages];
   const files = [...c._attachedFiles];

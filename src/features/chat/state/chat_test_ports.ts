@@ -1,5 +1,9 @@
 import { FakeJsonApi } from '@/core/api/fake_json_api';
+import { FakeAppSettings } from '@/core/platform/app_settings/fake';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { FakeMicrophone } from '@/core/platform/microphone/fake';
+import { RoutedStreamingFetch } from '@/core/platform/streaming_fetch/fake';
+import { FakeTempFiles } from '@/core/platform/temp_files/fake';
 
 import type {
   ChatListMetrics,
@@ -12,6 +16,7 @@ import type {
   TimerHandle,
   ToastKind,
 } from './chat_ports';
+import { createChatStt } from './chat_dictation';
 
 // Fakes of the conversation's ports for tests: frames run when the test says so; timers are
 // Jest's (fake timers), read at call time.
@@ -157,6 +162,11 @@ export interface TestPorts extends ChatPorts {
   refreshResult: boolean;
   ttsStops: number;
   disposed: string[];
+  microphone: FakeMicrophone;
+  appSettings: FakeAppSettings;
+  /** The dictation's devices: its uploads and its temporary files. */
+  sttStreaming: RoutedStreamingFetch;
+  tempFiles: FakeTempFiles;
 }
 
 /** Answers that never settle until aborted, like a silent service. */
@@ -220,7 +230,23 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
       },
       dispose: () => ports.disposed.push('tts'),
     }),
-    createStt: () => ({ dispose: () => ports.disposed.push('stt') }),
+    microphone: new FakeMicrophone(),
+    appSettings: new FakeAppSettings(),
+    sttStreaming: new RoutedStreamingFetch(() => ({ status: 200, body: '{}' })),
+    tempFiles: new FakeTempFiles(),
+    // The real dictation controller over the fake API client and devices.
+    createStt: () => {
+      const stt = createChatStt(ports.api, ports.tempFiles, {
+        microphone: ports.microphone,
+        streaming: ports.sttStreaming,
+      });
+      const dispose = stt.dispose.bind(stt);
+      stt.dispose = () => {
+        ports.disposed.push('stt');
+        dispose();
+      };
+      return stt;
+    },
     lines: [],
     log: (line) => ports.lines.push(line),
   };

@@ -31,6 +31,18 @@ export interface ChatView {
   readonly hasText: boolean;
   readonly recording: boolean;
   readonly transcribing: boolean;
+  /** The dialog of a microphone refused for good is open. */
+  readonly micSettingsDialog: boolean;
+  readonly quickButtons: readonly string[];
+  readonly attachLoading: boolean;
+  readonly attachedImages: readonly string[];
+  readonly attachedFileCount: number;
+  readonly meetingMode: boolean;
+  readonly meetingAssistants: readonly Record<string, unknown>[];
+  readonly kbActive: boolean;
+  readonly connectionsEnabledInChat: boolean;
+  readonly imageGenMode: string;
+  readonly imageEditMode: boolean;
 }
 
 /** The previous list when the next holds the same items, so that its identity says "unchanged". */
