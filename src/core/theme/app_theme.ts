@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { ANSWER_TOOL_COLOURS, type AnswerToolColours } from './answer_tool_colours';
+import { DARK_COMPOSER, LIGHT_COMPOSER, type ComposerColours } from './composer_colours';
 
 export type Brightness = 'light' | 'dark';
 
@@ -155,6 +156,7 @@ export interface ThemeData {
   /** The chat drawer's plan badge and avatar ring, by the exact plan text; other plans have neither. */
   planBadges: Readonly<Record<string, PlanBadge>>;
   contextGauge: ContextGaugeColours;
+  composer: ComposerColours;
   chat: ChatColours;
   answerTools: AnswerToolColours;
   /** The ⋮ menu of a page's bar. */
@@ -283,6 +285,7 @@ type ElementColours = Pick<
   | 'shimmer'
   | 'shell'
   | 'contextGauge'
+  | 'composer'
   | 'feed'
   | 'sessions'
   | 'chat'
@@ -556,6 +559,7 @@ export const AppTheme = {
           pillShadow: BLACK,
           pillShadowOpacity: 0.12,
         },
+        composer: LIGHT_COMPOSER,
         contextGauge: {
           calm: '#2563EB',
           filling: '#EAB308',
@@ -691,6 +695,7 @@ export const AppTheme = {
           pillShadow: BLACK,
           pillShadowOpacity: 0.25,
         },
+        composer: DARK_COMPOSER,
         contextGauge: {
           calm: '#3B82F6',
           filling: '#EAB308',

@@ -13,11 +13,11 @@ import { useChatController, useChatView } from '../state/chat_hooks';
 import type { ChatPorts } from '../state/chat_ports';
 import type { ChatView } from '../state/chat_view';
 import { ChatErrorView, ChatShimmer } from '../widgets/chat_body_views';
+import { ChatInputArea } from '../widgets/chat_input_area';
 import { ChatDrawerEntry } from '../widgets/chat_drawer_entry';
 import { ChatAppBar } from '../widgets/frame/chat_app_bar';
 import { ChatEmptyView } from '../widgets/frame/chat_empty_view';
 import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
-import { PlainChatInput } from '../widgets/plain_chat_input';
 
 export interface ChatScreenProps {
   id: string;
@@ -64,7 +64,7 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
       </View>
       {/* The input area pads itself by the bottom inset. */}
       <View testID="chat-input-area" style={[chatContentWidth, { paddingBottom: insets.bottom }]}>
-        <PlainChatInput c={c} />
+        <ChatInputArea c={c} />
       </View>
       <ChatDrawerEntry c={c} drawer={drawer} />
     </View>

@@ -59,7 +59,10 @@ export function createChatPorts(reader: Reader, overrides: Partial<ChatPorts> = 
     screenSize: () => Dimensions.get('window'),
     createTts: () => idleTts,
     createStt: () => createChatStt(api, tempFilesAdapter.get()),
-    microphone: microphoneAdapter.get(),
+    // Made on first use, like the dictation's recorder: it needs its native half at once.
+    get microphone() {
+      return microphoneAdapter.get();
+    },
     appSettings: appSettingsAdapter.get(),
     log: debugLog,
     ...overrides,

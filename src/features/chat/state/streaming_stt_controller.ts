@@ -102,7 +102,6 @@ export class StreamingSttController {
   private readonly _error = new Emitter<[string]>();
 
   private readonly _ports: StreamingSttPorts;
-  private readonly _microphone: Microphone;
   private readonly _streaming: StreamingFetch;
   private _recorder: MicrophoneRecorder | null = null;
   private _dictation: Dictation | null = null;
@@ -111,8 +110,12 @@ export class StreamingSttController {
 
   constructor(ports: StreamingSttPorts) {
     this._ports = ports;
-    this._microphone = ports.microphone ?? microphoneAdapter.get();
     this._streaming = ports.streaming ?? streamingFetchAdapter.get();
+  }
+
+  /** The platform's microphone is made on first use: it needs its native half at once. */
+  private get _microphone(): Microphone {
+    return this._ports.microphone ?? microphoneAdapter.get();
   }
 
   /** The text recognised so far. */
