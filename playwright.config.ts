@@ -38,6 +38,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A beeping fake microphone, so dictation records without a device; tests grant the permission.
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

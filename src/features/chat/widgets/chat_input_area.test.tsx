@@ -175,4 +175,42 @@ describe('ChatInputArea', () => {
     await fireEvent.press(screen.getByText('Отмена'));
     expect(screen.queryByText('Нужен доступ к микрофону')).toBeNull();
   });
+
+  it.each([
+    ['classic', 'Опишите изображение...', true],
+    ['upload_only', 'Опишите, что сделать с фото...', true],
+    ['prompt_only', 'Опишите изображение...', false],
+  ])('an image-generation assistant in the %s mode gets the image composer', async (mode, hint, attach) => {
+    c._setState(() => {
+      c._isImageGen = true;
+      c._imageGenMode = mode;
+    });
+    await show();
+    expect(screen.queryByTestId('composer-v2')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.placeholder).toBe(hint);
+    expect(screen.queryByTestId('image-composer-attach') !== null).toBe(attach);
+  });
+
+  it('the image composer: more than three photos are over the limit; a removed one leaves the state', async () => {
+    c._setState(() => {
+      c._isImageGen = true;
+      c._attachedImages = ['/1.jpg', '/2.jpg', '/3.jpg', '/4.jpg'];
+    });
+    await show();
+    expect(screen.getAllByTestId('image-composer-over-limit')).toHaveLength(4);
+    await fireEvent.press(screen.getAllByTestId('image-composer-remove')[0]!);
+    expect(c._attachedImages).toEqual(['/2.jpg', '/3.jpg', '/4.jpg']);
+    expect(screen.queryByTestId('image-composer-over-limit')).toBeNull();
+  });
+
+  it('the image composer leaves editing through its badge', async () => {
+    c._setState(() => {
+      c._isImageGen = true;
+      c._imageEditMode = true;
+    });
+    await show();
+    await fireEvent.press(screen.getByTestId('image-composer-cancel-edit'));
+    expect(c._imageEditMode).toBe(false);
+    expect(screen.queryByTestId('image-composer-edit-badge')).toBeNull();
+  });
 });

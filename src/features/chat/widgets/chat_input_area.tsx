@@ -10,6 +10,7 @@ import { useChatView } from '../state/chat_hooks';
 import type { ChatView } from '../state/chat_view';
 import { ChatText } from './chat_text';
 import { ComposerV2 } from './composer/composer_v2';
+import { ImageComposer } from './composer/image_composer';
 import { showContextSheet } from './ks_context_sheet';
 import { MicSettingsDialog } from './mic_settings_dialog';
 
@@ -175,17 +176,61 @@ const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
   );
 });
 
+/** An image-generation assistant takes at most this many photos. */
+export const IMAGE_GEN_MAX_IMAGES = 3;
+
+const selectImageHint = (v: ChatView) =>
+  v.imageGenMode === 'upload_only' ? 'Опишите, что сделать с фото...' : 'Опишите изображение...';
+
+/** The image composer built from the conversation's state; the image mode's own actions are its slots. */
+const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatController }) {
+  const hasText = useChatView(c, (v) => v.hasText);
+  const sending = useChatView(c, (v) => v.sending);
+  const hintText = useChatView(c, selectImageHint);
+  const canAttach = useChatView(c, (v) => v.imageGenMode !== 'prompt_only');
+  const images = useChatView(c, (v) => v.attachedImages);
+  const editing = useChatView(c, (v) => v.imageEditMode);
+  const onSend = useCallback(() => void c._send(), [c]);
+  const onStop = useCallback(() => c._stopImageGen(), [c]);
+  const onAttach = useCallback(() => c._showAttach(), [c]);
+  const onRemoveImage = useCallback((index: number) => c._removeAttachedImage(index), [c]);
+  const onSettings = useCallback(() => c._showImageSettings(), [c]);
+  const onCancelEdit = useCallback(() => c._cancelImageEdit(), [c]);
+  return (
+    <ImageComposer
+      controller={c._inputText}
+      focusNode={c._inputFocus}
+      hasText={hasText}
+      isStreaming={sending}
+      enabled={!sending}
+      hintText={hintText}
+      onSend={onSend}
+      onStop={onStop}
+      canAttach={canAttach}
+      onAttach={onAttach}
+      images={images}
+      onRemoveImage={onRemoveImage}
+      imagesOverLimit={images.length > IMAGE_GEN_MAX_IMAGES}
+      onSettings={onSettings}
+      editing={editing}
+      onCancelEdit={onCancelEdit}
+    />
+  );
+});
+
 /**
  * The bottom of the conversation: a bar of quick buttons, then on the screen's background the
- * composer.
+ * composer: the image composer for an image-generation assistant, else the message composer.
+ * (The strip of attached files and photos above the message composer comes with the attachments.)
  */
 export function ChatInputArea({ c }: { c: ChatController }) {
   const background = useAppTheme().chat.screen;
+  const isImageGen = useChatView(c, (v) => v.isImageGen);
   return (
     <View testID="chat-input-column">
       <QuickBarSlot c={c} />
       <View style={[styles.composerBox, { backgroundColor: background }]}>
-        <ChatComposer c={c} />
+        {isImageGen ? <ChatImageComposer c={c} /> : <ChatComposer c={c} />}
       </View>
       <MicSettingsDialog c={c} />
     </View>
