@@ -16,8 +16,13 @@ beforeEach(() => {
   c = new ChatController('42', ports);
   c._chatId = 42;
   c._loading = false;
-  c._stt = ports.createStt();
 });
+
+/** The screen's start makes the dictation controller after the first drawing. */
+function startDictation() {
+  c._stt = ports.createStt();
+  listenToDictation(c);
+}
 
 afterEach(() => c.dispose());
 
@@ -139,8 +144,7 @@ describe('ChatInputArea', () => {
     });
     c._inputText.value = 'Слово';
     await show();
-    // The screen wires the outcomes at its start.
-    listenToDictation(c);
+    startDictation();
     await fireEvent.press(screen.getByTestId('chat-mic'));
     await act(() => settle());
     expect(screen.getByTestId('recording-bar')).toBeTruthy();
@@ -156,6 +160,7 @@ describe('ChatInputArea', () => {
   it('a microphone refused for good: the dialog, whose "Открыть настройки" opens the settings', async () => {
     ports.microphone.permission = { status: 'denied', canAskAgain: false };
     await show();
+    startDictation();
     await fireEvent.press(screen.getByTestId('chat-mic'));
     await act(() => settle());
     expect(screen.getByText('Нужен доступ к микрофону')).toBeTruthy();
@@ -169,6 +174,7 @@ describe('ChatInputArea', () => {
     ports.appSettings = new FakeAppSettings(false);
     ports.microphone.permission = { status: 'denied', canAskAgain: false };
     await show();
+    startDictation();
     await fireEvent.press(screen.getByTestId('chat-mic'));
     await act(() => settle());
     expect(screen.queryByText('Открыть настройки')).toBeNull();

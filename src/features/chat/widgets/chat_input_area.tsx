@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ValueNotifier } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
 import { ShimmerBox } from '@/shared/widgets/shimmer_box';
 import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
@@ -115,6 +116,13 @@ function meetingArmed(v: ChatView): boolean {
 const selectHasImages = (v: ChatView) => v.attachedImages.length > 0 && !meetingArmed(v);
 const selectHint = (v: ChatView) => (meetingArmed(v) ? 'Вопрос для совещания...' : 'Спросите что-нибудь...');
 
+/** Stands in for the dictation's notifiers before the screen's start has made its controller. */
+const NO_DICTATION = {
+  levels: new ValueNotifier<readonly number[]>([]),
+  transcript: new ValueNotifier(''),
+  seconds: new ValueNotifier(0),
+};
+
 /** The message composer built from the conversation's state, its actions wired to the controller's. */
 const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
   const sheets = useKsSheetContext();
@@ -129,7 +137,8 @@ const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
   const connectionsActive = useChatView(c, (v) => v.connectionsEnabledInChat);
   const meetingAssistants = useChatView(c, (v) => v.meetingAssistants);
   const contextData = useChatView(c, (v) => v.contextData);
-  const stt = c._stt;
+  // Dictation starts only after the screen's start, so its bar always finds the real notifiers.
+  const stt = c._stt ?? NO_DICTATION;
   const onSend = useCallback(() => void c._send(), [c]);
   const onStop = useCallback(() => c._stopStreaming(), [c]);
   const onMic = useCallback(() => void c._startVoice(), [c]);
@@ -141,7 +150,6 @@ const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
     () => showContextSheet(sheets, c._contextData, () => void c._startNewChat()),
     [c, sheets],
   );
-  if (!stt) return null;
   return (
     <ComposerV2
       controller={c._inputText}
