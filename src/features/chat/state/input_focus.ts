@@ -8,20 +8,32 @@ export type InputFocusRequest = { kind: 'focus'; cursorAtEnd: boolean } | { kind
  */
 export class InputFocusNode {
   private readonly _requests = new Emitter<[InputFocusRequest]>();
+  /** A request made while no input was drawn (the recording bar stood in its place); the next one takes it. */
+  private _pending: InputFocusRequest | null = null;
 
   requestFocus({ cursorAtEnd = false }: { cursorAtEnd?: boolean } = {}): void {
-    this._requests.emit({ kind: 'focus', cursorAtEnd });
+    this._request({ kind: 'focus', cursorAtEnd });
   }
 
   unfocus(): void {
-    this._requests.emit({ kind: 'unfocus' });
+    this._request({ kind: 'unfocus' });
   }
 
   onRequest(listener: (request: InputFocusRequest) => void): () => void {
-    return this._requests.on(listener);
+    const off = this._requests.on(listener);
+    const pending = this._pending;
+    this._pending = null;
+    if (pending) listener(pending);
+    return off;
   }
 
   dispose(): void {
     this._requests.clear();
+    this._pending = null;
+  }
+
+  private _request(request: InputFocusRequest): void {
+    if (this._requests.size === 0) this._pending = request;
+    else this._requests.emit(request);
   }
 }

@@ -155,6 +155,8 @@ describe('ChatInputArea', () => {
     await act(() => settle(40));
     expect(screen.queryByTestId('recording-bar')).toBeNull();
     expect(screen.getByTestId('chat-input').props.value).toBe('Слово два слова');
+    // The field came back after the text was set: it still takes the focus, its cursor at the end.
+    expect(screen.getByTestId('chat-input').props.selection).toEqual({ start: 15, end: 15 });
   });
 
   it('a microphone refused for good: the dialog, whose "Открыть настройки" opens the settings', async () => {
