@@ -1,20 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { freshEmail, signIn } from './support';
+import { follow, freshEmail, signIn } from './support';
 
 // Chat 46 of the demo user holds answers in every construct of the answer text (read only here);
 // the message "/markdown" streams such an answer.
 const DEMO_EMAIL = 'demo@kestrelon.ru';
 const RICH_CHAT = '/chat/46';
-
-/** Follows an in-app link as the browser's history does, without reloading the signed-in app. */
-async function follow(page: Page, location: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-  await expect(page).toHaveURL(new RegExp(`${location}$`));
-}
 
 /** A heading by its text; the pages are kept out of the accessibility tree, so roles are read as attributes. */
 function heading(scope: Locator, text: string): Locator {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshEmail, signIn } from './support';
+import { follow, freshEmail, signIn } from './support';
 
 // The fake service's final text of a live dictation (fake-service/areas/stt.ts).
 const DICTATED = 'Привет, это проверка голосового ввода.';
@@ -87,7 +87,7 @@ test('dictation cancelled leaves the input as it was', async ({ page, context })
 
 test('an image-generation assistant shows the image composer', async ({ page }) => {
   await signIn(page, freshEmail('demo'));
-  await page.goto('/chat/img-artist');
+  await follow(page, '/chat/img-artist');
   const composer = page.getByTestId('image-composer');
   await expect(composer).toBeVisible();
   await expect(page.getByTestId('composer-v2')).toHaveCount(0);

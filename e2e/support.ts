@@ -31,3 +31,12 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await page.reload();
   await signInFromAuth(page, email);
 }
+
+/** Follows an in-app link as the browser's history does, without reloading the signed-in app. */
+export async function follow(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+  await expect(page).toHaveURL(new RegExp(`${location}$`));
+}
