@@ -96,7 +96,9 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING_VERTICAL,
     maxHeight: COMPOSER_INPUT_MAX_HEIGHT,
     borderWidth: 0,
+    // The browser draws its focus ring in the "auto" style, which a zero width alone does not hide.
     outlineWidth: 0,
+    outlineColor: 'transparent',
     textAlignVertical: 'top',
   },
 });
