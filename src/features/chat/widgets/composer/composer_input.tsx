@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputInstance, type TextStyle } from 'react-native';
 
 import { useValue, type ValueNotifier } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
@@ -12,6 +12,10 @@ export const COMPOSER_INPUT_MAX_HEIGHT = 122;
 const FONT_SIZE = 16;
 const PADDING_VERTICAL = 14;
 const MIN_HEIGHT = FONT_SIZE * 1.25 + 2 * PADDING_VERTICAL;
+
+// A browser draws its focus ring in the "auto" style, which no width or colour hides, only "none";
+// React Native's style types lack that value, and react-native-web passes it on as it is.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 interface Selection {
   start: number;
@@ -83,7 +87,7 @@ export function ComposerInput({ text, focus, hintText, enabled, testID = 'chat-i
         const content = event.nativeEvent.contentSize.height;
         setHeight(Math.min(COMPOSER_INPUT_MAX_HEIGHT, Math.max(MIN_HEIGHT, content)));
       }}
-      style={[styles.field, { color: colours.text, height }]}
+      style={[styles.field, NO_FOCUS_RING, { color: colours.text, height }]}
     />
   );
 }
@@ -96,9 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING_VERTICAL,
     maxHeight: COMPOSER_INPUT_MAX_HEIGHT,
     borderWidth: 0,
-    // The browser draws its focus ring in the "auto" style, which a zero width alone does not hide.
     outlineWidth: 0,
-    outlineColor: 'transparent',
     textAlignVertical: 'top',
   },
 });
