@@ -281,7 +281,6 @@ export class ChatController {
       meetingAssistants: keepIfSame(previous?.meetingAssistants, this._meetingAssistants),
       kbActive: this._selectedKbId !== null,
       connectionsEnabledInChat: this._connectionsEnabledInChat,
-      imageGenMode: this._imageGenMode,
       imageEditMode: this._imageEditMode,
     });
   }

@@ -41,7 +41,6 @@ export interface ChatView {
   readonly meetingAssistants: readonly Record<string, unknown>[];
   readonly kbActive: boolean;
   readonly connectionsEnabledInChat: boolean;
-  readonly imageGenMode: string;
   readonly imageEditMode: boolean;
 }
 
