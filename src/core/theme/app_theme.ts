@@ -252,6 +252,18 @@ interface ChatColours {
   codeBlock: { background: string; border: string; code: string; copyIcon: string; copied: string };
   table: { line: string; headerTint: string; text: string };
   citePill: { background: string; text: string };
+  /** The row under a finished answer: its icons and the two ratings when given. */
+  actionBar: { icon: string; liked: string; disliked: string };
+  /** The user's bubble, its file chips and the long-press menu's action and backdrop. */
+  userBubble: {
+    background: string;
+    text: string;
+    chip: string;
+    chipName: string;
+    menuAction: string;
+    menuActionText: string;
+    menuBackdrop: string;
+  };
   frame: ChatFrameColours;
 }
 
@@ -596,6 +608,16 @@ export const AppTheme = {
           },
           table: { line: 'rgba(0, 0, 0, 0.12)', headerTint: 'rgba(0, 0, 0, 0.03)', text: '#15161A' },
           citePill: { background: 'rgba(0, 0, 0, 0.06)', text: '#5B5B63' },
+          actionBar: { icon: '#6B6B73', liked: '#10B981', disliked: '#EF4444' },
+          userBubble: {
+            background: '#EFEFF0',
+            text: '#15161A',
+            chip: 'rgba(0, 0, 0, 0.08)',
+            chipName: '#6B6B73',
+            menuAction: WHITE,
+            menuActionText: 'rgba(0, 0, 0, 0.87)',
+            menuBackdrop: BLACK,
+          },
           frame: {
             headerCircle: 'rgba(0, 0, 0, 0.05)',
             headerIcon: '#424242',
@@ -737,6 +759,16 @@ export const AppTheme = {
             text: '#F5F5F5',
           },
           citePill: { background: 'rgba(255, 255, 255, 0.1)', text: '#BDBDBD' },
+          actionBar: { icon: '#8E8E93', liked: '#10B981', disliked: '#EF4444' },
+          userBubble: {
+            background: '#303030',
+            text: '#F5F5F5',
+            chip: 'rgba(255, 255, 255, 0.08)',
+            chipName: '#9E9E9E',
+            menuAction: '#383838',
+            menuActionText: WHITE,
+            menuBackdrop: BLACK,
+          },
           frame: {
             headerCircle: 'rgba(255, 255, 255, 0.06)',
             headerIcon: '#BDBDBD',

@@ -34,7 +34,7 @@ import {
 import { keepIfSame, type ChatView } from './chat_view';
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import { finishStream } from './chat_finish';
-import { regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
+import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
 import { send, stopStreaming } from './chat_send';
 import { copyStreamBuffers, flushStreamUI, handleSseEvent } from './chat_stream_events';
 import { startWaitingForResponse, stopWaitingForResponse } from './chat_wait';
@@ -489,6 +489,15 @@ export class ChatController {
 
   _regenerate(): void {
     regenerate(this);
+  }
+
+  /** `message` is the newest answer of the list (a question may follow it). */
+  _isLastAssistantMsg(message: ChatMessage): boolean {
+    return this._messages.findLast((m) => m.role === 'assistant') === message;
+  }
+
+  _canRegenerate(message: ChatMessage): boolean {
+    return canRegenerate(this, message);
   }
 
   _restoreRegenSnapshot(): void {

@@ -15,7 +15,8 @@ import { AppToast, ToastType } from '@/shared/widgets/app_toast';
 
 import { KsSseConnection } from '../stream/ks_sse_connection';
 import { createChatStt } from './chat_dictation';
-import type { ChatPorts, ChatTts, Clock, FrameScheduler } from './chat_ports';
+import type { ChatPorts, Clock, FrameScheduler } from './chat_ports';
+import { KsTtsController } from './ks_tts_controller';
 import { plainPost } from './plain_post';
 
 // The conversation's ports over the app's real services.
@@ -33,9 +34,6 @@ const frames: FrameScheduler = {
 };
 
 const toastTypes = { success: ToastType.success, error: ToastType.error, info: ToastType.info } as const;
-
-// Until read-aloud is wired to the conversation, it does nothing here.
-const idleTts: ChatTts = { stop: () => {}, dispose: () => {} };
 
 export function createChatPorts(reader: Reader, overrides: Partial<ChatPorts> = {}): ChatPorts {
   const api = reader.read(apiClientProvider);
@@ -57,7 +55,11 @@ export function createChatPorts(reader: Reader, overrides: Partial<ChatPorts> = 
     clock,
     frames,
     screenSize: () => Dimensions.get('window'),
-    createTts: () => idleTts,
+    createTts: (onError) => {
+      const tts = new KsTtsController();
+      tts.onError(onError);
+      return tts;
+    },
     createStt: () => createChatStt(api, tempFilesAdapter.get()),
     // Made on first use, like the dictation's recorder: it needs its native half at once.
     get microphone() {

@@ -4,6 +4,8 @@ import type { Haptics } from '@/core/platform/haptics';
 import type { Microphone } from '@/core/platform/microphone';
 import type { ValueListenable } from '@/core/state';
 
+import type { KsTtsControl } from './ks_tts_controller';
+
 // What the conversation controller needs of the world, each as a small port: the screen passes
 // the real ones (chat_default_ports.ts), tests pass fakes, so the whole engine runs without rendering.
 
@@ -58,8 +60,8 @@ export interface ChatListPort {
   animateTo(offset: number, durationMs: number): void;
 }
 
-/** Read-aloud, as the conversation uses it. */
-export interface ChatTts {
+/** Read-aloud, as the conversation and its answers' buttons use it. */
+export interface ChatTts extends KsTtsControl {
   stop(): void;
   dispose(): void;
 }

@@ -9,19 +9,37 @@ import { CHAT_V2_URL_PATH } from './chat_send';
 // Regeneration of the last answer, switching between its versions, and bringing back the old
 // answer when a regeneration gives nothing.
 
-export function regenerate(c: ChatController): void {
-  if (c._messages.length < 2 || c._sending) return;
+interface Regeneration {
+  answer: ChatMessage;
+  regenerateOf: number;
+  text: string;
+}
+
+/** What a regeneration would send now, or null where it would do nothing. */
+function regenerationNow(c: ChatController): Regeneration | null {
+  if (c._messages.length < 2 || c._sending) return null;
   const answer = c._messages[c._messages.length - 1]!;
   const question = c._messages[c._messages.length - 2]!;
-  if (answer.role !== 'assistant' || question.role !== 'user') return;
+  if (answer.role !== 'assistant' || question.role !== 'user') return null;
   // A mode would take the send over and leave the regeneration state behind; the question would
   // be stored again.
-  if (c._isImageGen || (c._meetingMode && c._meetingAssistants.length > 0)) return;
+  if (c._isImageGen || (c._meetingMode && c._meetingAssistants.length > 0)) return null;
   const regenerateOf = question.id ?? c._lastUserMessageId;
   // Without the question's id the service would take the text for a new question.
-  if (regenerateOf === null) return;
+  if (regenerateOf === null) return null;
   const text = extractUserText(question.content);
-  if (text === '') return;
+  return text === '' ? null : { answer, regenerateOf, text };
+}
+
+/** `message` is the answer that a regeneration would replace now. */
+export function canRegenerate(c: ChatController, message: ChatMessage): boolean {
+  return regenerationNow(c)?.answer === message;
+}
+
+export function regenerate(c: ChatController): void {
+  const regeneration = regenerationNow(c);
+  if (regeneration === null) return;
+  const { answer, regenerateOf, text } = regeneration;
 
   c._ports.haptics.impact('light');
   c._tts?.stop();

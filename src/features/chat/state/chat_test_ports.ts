@@ -5,6 +5,7 @@ import { FakeMicrophone } from '@/core/platform/microphone/fake';
 import { RoutedStreamingFetch } from '@/core/platform/streaming_fetch/fake';
 import { FakeTempFiles } from '@/core/platform/temp_files/fake';
 
+import { KS_TTS_IDLE } from './ks_tts_controller';
 import type {
   ChatListMetrics,
   ChatListPort,
@@ -161,6 +162,8 @@ export interface TestPorts extends ChatPorts {
   refreshes: number;
   refreshResult: boolean;
   ttsStops: number;
+  /** The messages whose read-aloud button was tapped. */
+  ttsToggles: number[];
   disposed: string[];
   microphone: FakeMicrophone;
   appSettings: FakeAppSettings;
@@ -223,8 +226,14 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
     frames: new FakeFrames(),
     screenSize: () => ({ width: 390, height: 844 }),
     ttsStops: 0,
+    ttsToggles: [],
     disposed: [],
     createTts: () => ({
+      value: KS_TTS_IDLE,
+      addListener: () => () => {},
+      toggle: async (messageId) => {
+        ports.ttsToggles.push(messageId);
+      },
       stop: () => {
         ports.ttsStops += 1;
       },

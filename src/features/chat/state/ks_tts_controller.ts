@@ -21,7 +21,7 @@ export const KS_TTS_UNAVAILABLE = 'Озвучка сейчас недоступ�
 const RETRY_DELAY_MS = 600;
 const WAV = 'audio/wav';
 
-const idle: KsTtsReading = Object.freeze({
+export const KS_TTS_IDLE: KsTtsReading = Object.freeze({
   messageId: null,
   state: 'idle',
   chunk: 0,
@@ -33,13 +33,18 @@ export interface KsTtsPorts {
   player?: AudioPlayer;
 }
 
+/** What an answer's read-aloud button needs of the controller: its reading, and a toggle. */
+export interface KsTtsControl extends ValueListenable<KsTtsReading> {
+  toggle(messageId: number): Promise<void>;
+}
+
 /**
  * Reads one saved answer aloud: fetches its numbered chunks as WAV, plays each from memory while
  * the next one is fetched, and goes on until the last has played. Every start, stop and
  * disposal begins a new generation; results and player events of an older one are dropped.
  */
-export class KsTtsController implements ValueListenable<KsTtsReading> {
-  private readonly _reading = new ValueNotifier<KsTtsReading>(idle);
+export class KsTtsController implements KsTtsControl {
+  private readonly _reading = new ValueNotifier<KsTtsReading>(KS_TTS_IDLE);
   private readonly _errors = new Emitter<[string]>();
   private readonly _cache = new Map<number, Uint8Array>();
   private readonly _requestChunk: KsTtsChunkRequest;
@@ -112,7 +117,7 @@ export class KsTtsController implements ValueListenable<KsTtsReading> {
     this._nextGeneration();
     const wasIdle = this._reading.value.state === 'idle';
     this._cache.clear();
-    this._reading.value = idle;
+    this._reading.value = KS_TTS_IDLE;
     if (!wasIdle) await ignoreFailure(this._player.stop());
   }
 
@@ -171,7 +176,7 @@ export class KsTtsController implements ValueListenable<KsTtsReading> {
     this._playingUnder = null;
     const next = chunk + 1;
     if (next >= totalChunks) {
-      this._reading.value = idle;
+      this._reading.value = KS_TTS_IDLE;
       return;
     }
     const cached = this._cache.get(next);
@@ -206,7 +211,7 @@ export class KsTtsController implements ValueListenable<KsTtsReading> {
   }
 
   private _fail(): void {
-    this._reading.value = idle;
+    this._reading.value = KS_TTS_IDLE;
     this._errors.emit(KS_TTS_UNAVAILABLE);
   }
 

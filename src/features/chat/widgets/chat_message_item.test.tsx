@@ -39,7 +39,7 @@ async function draw(m: ChatMessage) {
 function parts(): string[] {
   return screen
     .queryAllByTestId(
-      /^(assistant-|message-slot-|answer-markdown$|blink-cursor$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$)/,
+      /^(assistant-|message-slot-|answer-markdown$|answer-action-bar$|blink-cursor$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$)/,
     )
     .map((node) =>
       (node.props.testID as string).replace(/^message-slot-/, 'slot:').replace(/^chat-message-.*/, 'user'),
@@ -55,7 +55,7 @@ describe('ChatMessageItem', () => {
     [
       'another role as an answer',
       { role: 'system', content: 'Текст' },
-      ['assistant-answer', 'answer-markdown', 'slot:action-bar'],
+      ['assistant-answer', 'answer-markdown', 'answer-action-bar'],
     ],
     ['an answer of which nothing has arrived', { isStreaming: true }, ['assistant-pending']],
     [
@@ -76,7 +76,7 @@ describe('ChatMessageItem', () => {
     [
       'a finished answer whose reasoning is empty',
       { reasoning: '', content: 'Ответ' },
-      ['assistant-answer', 'answer-markdown', 'slot:action-bar'],
+      ['assistant-answer', 'answer-markdown', 'answer-action-bar'],
     ],
     [
       'a streaming text with its cursor',
@@ -86,17 +86,17 @@ describe('ChatMessageItem', () => {
     [
       'web sources without tool blocks',
       { content: 'Ответ', webSearchSources: SOURCES },
-      ['assistant-answer', 'web-sources-list', 'answer-markdown', 'sources-chip', 'slot:action-bar'],
+      ['assistant-answer', 'web-sources-list', 'answer-markdown', 'sources-chip', 'answer-action-bar'],
     ],
     [
       'web sources beside a tool block',
       { content: 'Ответ', webSearchSources: SOURCES, toolBlocks: 1 },
-      ['assistant-answer', 'web-search-accordion', 'answer-markdown', 'sources-chip', 'slot:action-bar'],
+      ['assistant-answer', 'web-search-accordion', 'answer-markdown', 'sources-chip', 'answer-action-bar'],
     ],
     [
       'a finished meeting',
       { isMeetingResponse: true, meetingData: MEETING, content: 'Итог' },
-      ['assistant-meeting', 'slot:meeting', 'slot:action-bar'],
+      ['assistant-meeting', 'slot:meeting', 'answer-action-bar'],
     ],
     [
       'a meeting under way',

@@ -7,6 +7,7 @@ import { ProgressRing } from '@/shared/widgets/progress_ring';
 import type { ChatMessage } from '../models/chat_message';
 import { isImageContent } from '../models/image_content';
 import type { ChatController } from '../state/chat_controller';
+import { AnswerActionBar } from './answer_action_bar';
 import { AnswerMarkdown } from './answer_text/answer_markdown';
 import { BlinkCursor } from './frame/blink_cursor';
 import { PlainMessageText } from './plain_message_text';
@@ -53,7 +54,7 @@ function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessag
     return (
       <View testID="assistant-meeting" style={styles.block}>
         <Slot name="meeting" />
-        {finishedWithText && <Slot name="action-bar" />}
+        {finishedWithText && <ActionBar c={c} message={message} />}
       </View>
     );
   }
@@ -101,12 +102,21 @@ function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessag
       )}
       {streaming && content !== '' && <BlinkCursor color={theme.colorScheme.primary} />}
       {finishedWithText && <AnswerSourcesChip message={message} />}
-      {finishedWithText && <Slot name="action-bar" />}
+      {finishedWithText && <ActionBar c={c} message={message} />}
+    </View>
+  );
+}
+
+function ActionBar({ c, message }: { c: ChatController; message: ChatMessage }) {
+  return (
+    <View style={styles.actionBar}>
+      <AnswerActionBar c={c} message={message} rev={message.rev} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  actionBar: { marginTop: 10, alignItems: 'flex-start' },
   block: { marginHorizontal: 16, marginBottom: 20, alignItems: 'stretch' },
   pending: { marginTop: 2, alignItems: 'flex-start' },
 });

@@ -91,7 +91,8 @@ describe('ChatMessageList', () => {
       ports.frames.frame();
     });
     expect([...mockRenders.entries()]).toEqual([[target.key, 1]]);
-    expect(screen.getByTestId(`row-${target.key}`)).toHaveTextContent('Изменено');
+    // The answer's own text, beside its action bar's glyphs.
+    expect(screen.getByTestId(`row-${target.key}`)).toHaveTextContent('Изменено', { exact: false });
   });
 
   it('redraws no row for screen state the rows do not show, nor for the spacer and the waiting indicator', async () => {

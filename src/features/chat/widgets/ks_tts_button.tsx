@@ -6,13 +6,13 @@ import { useValue } from '@/core/state';
 import { MaterialIcon } from '@/shared/ui/material_icon';
 import { ProgressRing } from '@/shared/widgets/progress_ring';
 
-import type { KsTtsController } from '../state/ks_tts_controller';
+import type { KsTtsControl } from '../state/ks_tts_controller';
 
 const PAUSE = 0xe034;
 const PLAY = 0xe037;
 
 export interface KsTtsButtonProps {
-  controller: KsTtsController;
+  controller: KsTtsControl;
   messageId: number;
   /** The colour of the icon and the ring. */
   color: string;
