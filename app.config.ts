@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The profile picture: the system photo picker needs no permission, the camera does. The
     // microphone permission is left to expo-audio (dictation).
     ['expo-image-picker', { cameraPermission: 'Kestrelon использует камеру, чтобы сделать фото профиля.' }],
+    // Pictures of the conversation are saved to the gallery; nothing of it is read.
+    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
     [
       'expo-splash-screen',
       { image: './assets/images/splash_logo.png', backgroundColor: '#1F1F1E', imageWidth: 160 },

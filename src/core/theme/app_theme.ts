@@ -254,7 +254,7 @@ interface ChatColours {
   citePill: { background: string; text: string };
   /** The row under a finished answer: its icons and the two ratings when given. */
   actionBar: { icon: string; liked: string; disliked: string };
-  /** The user's bubble, its file chips and the long-press menu's action and backdrop. */
+  /** The user's bubble, its file chips and the long-press menu's action and dark backdrop. */
   userBubble: {
     background: string;
     text: string;
@@ -616,7 +616,7 @@ export const AppTheme = {
             chipName: '#6B6B73',
             menuAction: WHITE,
             menuActionText: 'rgba(0, 0, 0, 0.87)',
-            menuBackdrop: BLACK,
+            menuBackdrop: 'rgba(0, 0, 0, 0.32)',
           },
           frame: {
             headerCircle: 'rgba(0, 0, 0, 0.05)',
@@ -767,7 +767,7 @@ export const AppTheme = {
             chipName: '#9E9E9E',
             menuAction: '#383838',
             menuActionText: WHITE,
-            menuBackdrop: BLACK,
+            menuBackdrop: 'rgba(0, 0, 0, 0.32)',
           },
           frame: {
             headerCircle: 'rgba(255, 255, 255, 0.06)',

@@ -1,4 +1,5 @@
 import { clipboardAdapter } from '../clipboard';
+import { blobUrlWithoutName, nameOfBlobUrl } from '../temp_files/blob_name';
 import type { ShareSheet } from './types';
 
 // Desktop browsers mostly lack the Web Share API: the text is copied instead.
@@ -15,6 +16,17 @@ export function createPlatformShareSheet(): ShareSheet {
       }
       if (!(await clipboardAdapter.get().setText(message))) throw new Error('Nothing to share with');
       return 'copied';
+    },
+    // Files only where the browser shares them; most desktop browsers don't, and the caller then
+    // takes its failure path.
+    async shareFile(path, mimeType, text) {
+      const blob = await (await fetch(blobUrlWithoutName(path))).blob();
+      const file = new File([blob], nameOfBlobUrl(path) ?? 'file', { type: mimeType });
+      const data = { files: [file], text };
+      if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
+        throw new Error('this browser shares no files');
+      }
+      await navigator.share(data);
     },
   };
 }

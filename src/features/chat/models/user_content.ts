@@ -44,3 +44,16 @@ export function extractUserText(content: string): string {
   const record = tryJson(content);
   return isJsonMap(record) && typeof record.text === 'string' ? record.text : content;
 }
+
+/** The attachments a user bubble shows: the loaded lists first where the service gave them. */
+export function bubbleAttachments(
+  content: string,
+  imageUrls: readonly string[] | null,
+  fileNames: readonly string[] | null,
+): { images: readonly string[]; files: readonly string[] } {
+  const record = parseUserContent(content);
+  return {
+    images: imageUrls && imageUrls.length > 0 ? imageUrls : record.images,
+    files: record.files.length > 0 ? record.files : (fileNames ?? []),
+  };
+}

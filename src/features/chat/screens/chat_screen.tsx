@@ -17,6 +17,8 @@ import { ChatInputArea } from '../widgets/chat_input_area';
 import { ChatDrawerEntry } from '../widgets/chat_drawer_entry';
 import { ChatAppBar } from '../widgets/frame/chat_app_bar';
 import { ChatEmptyView } from '../widgets/frame/chat_empty_view';
+import { ImageViewerHost } from '../widgets/image_viewer/image_viewer_host';
+import { ChatCopyMenuHost } from '../widgets/chat_copy_menu_host';
 import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
 
 export interface ChatScreenProps {
@@ -67,6 +69,8 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
         <ChatInputArea c={c} />
       </View>
       <ChatDrawerEntry c={c} drawer={drawer} />
+      <ChatCopyMenuHost c={c} />
+      <ImageViewerHost c={c} />
     </View>
   );
 }

@@ -32,6 +32,7 @@ import {
   type ScrollOptions,
 } from './chat_scroll';
 import { keepIfSame, type ChatView } from './chat_view';
+import { showCopyOverlay, type BubbleBox, type CopyMenuRequest } from './chat_copy';
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import { finishStream } from './chat_finish';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
@@ -94,6 +95,10 @@ export class ChatController {
   _firstChunkHapticDone = false;
   _flushScheduled = false;
   readonly _streamTick = new ValueNotifier(0);
+  /** The copy menu over a user's bubble, while it is open. */
+  readonly _copyOverlay = new ValueNotifier<CopyMenuRequest | null>(null);
+  /** The picture open in the full-screen viewer, its address as the message gives it. */
+  readonly _imageViewer = new ValueNotifier<string | null>(null);
   _lastComplete: Record<string, unknown> | null = null;
   _regenSnapshot: MessageVersionV2[] = [];
   _regenerateOf: number | null = null;
@@ -371,6 +376,24 @@ export class ChatController {
 
   _loadAssistantDetails(): Promise<void> {
     return loadAssistantDetails(this);
+  }
+
+  _showCopyOverlay(text: string, measure: () => Promise<BubbleBox | null>): Promise<void> {
+    return showCopyOverlay(this, text, measure);
+  }
+
+  /** Closes the copy menu at once, if one is open; safe at any time. */
+  _dismissCopyOverlay(): void {
+    this._copyOverlay.value = null;
+  }
+
+  /** Opens a picture full screen, its address as the message gives it. */
+  _openImageViewer(address: string): void {
+    this._imageViewer.value = address;
+  }
+
+  _closeImageViewer(): void {
+    this._imageViewer.value = null;
   }
 
   _snack(text: string): void {

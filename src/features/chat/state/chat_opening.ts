@@ -287,6 +287,7 @@ function endRunningWork(c: ChatController): void {
 export async function startNewChat(c: ChatController): Promise<void> {
   if (c._assistantId === '' || c._creatingChat || c._loading || c._disposed) return;
   c._tts?.stop();
+  c._dismissCopyOverlay();
   endRunningWork(c);
   c._setState(() => {
     c._loading = true;
@@ -316,6 +317,8 @@ export function disposeChat(c: ChatController): void {
   if (c._registeredChatId !== null && c._ports.activeChat.get() === c._registeredChatId) {
     c._ports.activeChat.set(null);
   }
+  c._dismissCopyOverlay();
+  c._closeImageViewer();
   c._disposed = true;
   endRunningWork(c);
   c._createAbort?.abort();

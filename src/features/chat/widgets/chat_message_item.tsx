@@ -10,9 +10,9 @@ import type { ChatController } from '../state/chat_controller';
 import { AnswerActionBar } from './answer_action_bar';
 import { AnswerMarkdown } from './answer_text/answer_markdown';
 import { BlinkCursor } from './frame/blink_cursor';
-import { PlainMessageText } from './plain_message_text';
 import { AnswerSourcesChip, WebSearchSourcesList } from './tools/answer_sources';
 import { ImageSkeletonSlot, ReasoningSlot, ToolBlockSlot } from './tools/answer_tool_slots';
+import { UserBubble } from './user_bubble';
 
 export interface ChatMessageItemProps {
   c: ChatController;
@@ -28,7 +28,7 @@ export interface ChatMessageItemProps {
 export const ChatMessageItem = memo(
   function ChatMessageItem({ c, message }: ChatMessageItemProps) {
     return message.role === 'user' ? (
-      <PlainMessageText message={message} />
+      <UserBubble c={c} message={message} />
     ) : (
       <AssistantBlock c={c} message={message} />
     );
