@@ -26,7 +26,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
-    ['expo-notifications', { defaultChannel: 'kestrelon_notifications', enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      { defaultChannel: 'kestrelon_notifications', enableBackgroundRemoteNotifications: true },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     // Dictation records the microphone (RECORD_AUDIO comes only from here); read-aloud plays in the
     // foreground only, so no playback service or its permissions.

@@ -15,9 +15,14 @@ export function imageAddressKind(address: string): ImageAddressKind {
   return 'site';
 }
 
+/** A picture of an answer: a full address as it is, anything else a path on the service's web site. */
+export function serviceImageAddress(address: string): string {
+  return address.startsWith('http') ? address : `${config.webSiteUrl}${address}`;
+}
+
 /** The address to load: a path on the service behind the web site's address, anything else as it is. */
 export function resolveImageAddress(address: string): string {
-  return imageAddressKind(address) === 'site' ? `${config.webSiteUrl}${address}` : address;
+  return imageAddressKind(address) === 'site' ? serviceImageAddress(address) : address;
 }
 
 /** A picture of the device or held in the address itself: nothing to save or share from the network. */

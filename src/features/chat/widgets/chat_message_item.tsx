@@ -12,6 +12,7 @@ import { AnswerMarkdown } from './answer_text/answer_markdown';
 import { BlinkCursor } from './frame/blink_cursor';
 import { AnswerSourcesChip, WebSearchSourcesList } from './tools/answer_sources';
 import { ImageSkeletonSlot, ReasoningSlot, ToolBlockSlot } from './tools/answer_tool_slots';
+import { ChatImageBlock } from './chat_image_block';
 import { UserBubble } from './user_bubble';
 
 export interface ChatMessageItemProps {
@@ -75,14 +76,14 @@ function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessag
   if (message.type === 'image' || message.type === 'image_error') {
     return (
       <View style={styles.block}>
-        {streaming && content === '' ? <ImageSkeletonSlot c={c} /> : <Slot name="image" />}
+        {streaming && content === '' ? <ImageSkeletonSlot c={c} /> : <ChatImageBlock c={c} message={message} />}
       </View>
     );
   }
   if (isImageContent(content)) {
     return (
       <View style={styles.block}>
-        <Slot name="image" />
+        <ChatImageBlock c={c} message={message} />
       </View>
     );
   }

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -93,11 +100,7 @@ export function UserMessageMenu({ text, bubble, onDismiss, onCopy }: UserMessage
     <View testID="user-message-menu" style={StyleSheet.absoluteFill}>
       <Pressable testID="user-message-menu-backdrop" style={StyleSheet.absoluteFill} onPress={dismiss}>
         <Animated.View style={[StyleSheet.absoluteFill, backdrop]}>
-          <FrostedSurface
-            sigma={BLUR_SIGMA}
-            fill={colours.menuBackdrop}
-            style={StyleSheet.absoluteFill}
-          />
+          <FrostedSurface sigma={BLUR_SIGMA} fill={colours.menuBackdrop} style={StyleSheet.absoluteFill} />
         </Animated.View>
       </Pressable>
       <Animated.View
@@ -113,7 +116,11 @@ export function UserMessageMenu({ text, bubble, onDismiss, onCopy }: UserMessage
           onPress={dismiss}
           style={[
             styles.copy,
-            { backgroundColor: colours.background, maxWidth: width - 2 * EDGE, maxHeight: menuCopyMaxHeight(room) },
+            {
+              backgroundColor: colours.background,
+              maxWidth: width - 2 * EDGE,
+              maxHeight: menuCopyMaxHeight(room),
+            },
           ]}
         >
           <ScrollView bounces={false} overScrollMode="never" style={styles.copyScroll}>

@@ -20,7 +20,11 @@ export function ImageViewerHost({ c }: { c: ChatController }) {
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
       <GestureHandlerRootView style={styles.fill}>
-        <Pressable testID="image-viewer-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={close} />
+        <Pressable
+          testID="image-viewer-barrier"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={close}
+        />
         <ImageViewerOverlay
           url={url}
           isLocal={isLocalImage(address)}

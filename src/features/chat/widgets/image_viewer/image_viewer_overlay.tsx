@@ -106,11 +106,17 @@ export function ImageViewerOverlay({ url, isLocal, onSave, onShare, onClose }: I
 
   return (
     <View testID="image-viewer" style={StyleSheet.absoluteFill}>
-      <Animated.View testID="image-viewer-background" style={[StyleSheet.absoluteFill, styles.black, background]} />
+      <Animated.View
+        testID="image-viewer-background"
+        style={[StyleSheet.absoluteFill, styles.black, background]}
+      />
       <Pressable testID="image-viewer-tap-layer" style={StyleSheet.absoluteFill} onPress={onClose} />
       <View style={styles.centre} pointerEvents="box-none">
         <GestureDetector gesture={gestures}>
-          <Animated.View testID="image-viewer-image" style={[{ width: box.width, height: box.height }, image]}>
+          <Animated.View
+            testID="image-viewer-image"
+            style={[{ width: box.width, height: box.height }, image]}
+          >
             <CachedNetworkImage
               testID="image-viewer-picture"
               imageUrl={url}
@@ -130,7 +136,10 @@ export function ImageViewerOverlay({ url, isLocal, onSave, onShare, onClose }: I
           </Animated.View>
         </GestureDetector>
       </View>
-      <Animated.View testID="image-viewer-close-fade" style={[styles.close, { top: insets.top + 10 }, closeButton]}>
+      <Animated.View
+        testID="image-viewer-close-fade"
+        style={[styles.close, { top: insets.top + 10 }, closeButton]}
+      >
         <Pressable
           testID="image-viewer-close"
           accessibilityRole="button"
@@ -155,7 +164,15 @@ export function ImageViewerOverlay({ url, isLocal, onSave, onShare, onClose }: I
   );
 }
 
-function ViewerButton({ codePoint, label, onPress }: { codePoint: number; label: string; onPress: () => void }) {
+function ViewerButton({
+  codePoint,
+  label,
+  onPress,
+}: {
+  codePoint: number;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <MaterialIcon codePoint={codePoint} size={18} color={WHITE} />
