@@ -77,7 +77,7 @@ test('a sent message’s answer streams in as formatted text and finishes', asyn
   await expect(answer).not.toContainText('[OPT');
 
   // Finished: the whole answer, formatted, without its options block.
-  await expect(answer.getByTestId('message-slot-action-bar')).toBeAttached({ timeout: 30_000 });
+  await expect(answer.getByTestId('answer-action-bar')).toBeAttached({ timeout: 30_000 });
   await expect(answer.getByTestId('blink-cursor')).toHaveCount(0);
   await expect(answer.getByTestId('chat-table')).toBeVisible();
   await expect(answer.getByTestId('chat-code-text')).toContainText('def area(r):');

@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { freshEmail, signIn } from './support';
+
+// Chat 42 of the demo user holds a picture the user sent and an answer with two versions (read only
+// here); the sends and regenerations run in an account of their own.
+const DEMO_EMAIL = 'demo@kestrelon.ru';
+const DEMO_CHAT = '/chat/42';
+
+/** Follows an in-app link as the browser's history does, without reloading the signed-in app. */
+async function follow(page: Page, location: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+  await expect(page).toHaveURL(new RegExp(`${location}$`));
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+test('a picture of a message opens full screen and closes', async ({ page }) => {
+  await signIn(page, DEMO_EMAIL);
+  await follow(page, DEMO_CHAT);
+  const tile = page.getByTestId('user-image-tile').first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Сохранить' })).toBeVisible();
+  await page.getByTestId('image-viewer-close').click();
+  await expect(viewer).toHaveCount(0);
+
+  // A tap beside the picture closes it too.
+  await tile.click();
+  await expect(viewer).toBeVisible();
+  await page.mouse.click(20, 420);
+  await expect(viewer).toHaveCount(0);
+});
+
+test('an answer copies its shown text to the clipboard', async ({ page }) => {
+  await signIn(page, DEMO_EMAIL);
+  await follow(page, DEMO_CHAT);
+  const answer = page
+    .getByTestId('assistant-answer')
+    .filter({ hasText: 'Коротко: договор можно подписывать после правки пункта 5.' });
+  await answer.scrollIntoViewIfNeeded();
+  await expect(answer.getByTestId('answer-version-label')).toHaveText('2/2');
+  await answer.getByRole('button', { name: 'Копировать' }).click();
+  await expect(page.getByText('Скопировано')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Коротко: договор можно подписывать после правки пункта 5.',
+  );
+});
+
+test('the newest answer reads aloud and pauses, regenerates, and switches between its versions', async ({
+  page,
+}) => {
+  await signIn(page, freshEmail('demo'));
+  await page.getByTestId('nav-featured').click();
+  await expect(page.getByTestId('chat-message-list')).toBeVisible();
+  await page.getByTestId('chat-input').fill('Привет');
+  await page.getByTestId('chat-send').click();
+  const answer = page.getByTestId('assistant-answer').last();
+  const bar = answer.getByTestId('answer-action-bar');
+  await expect(bar).toBeVisible({ timeout: 30_000 });
+  const first = (await answer.getByTestId('answer-markdown').innerText()).trim();
+
+  // Read aloud through the service's chunks, then paused.
+  await bar.getByRole('button', { name: 'Озвучить' }).click();
+  await expect(bar.getByRole('button', { name: 'Пауза' })).toBeVisible({ timeout: 15_000 });
+  await bar.getByRole('button', { name: 'Пауза' }).click();
+  await expect(bar.getByRole('button', { name: 'Озвучить' })).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Перегенерировать' }).click();
+  const regenerated = page.getByTestId('assistant-answer').last();
+  await expect(regenerated.getByTestId('answer-version-label')).toHaveText('2/2', { timeout: 30_000 });
+  await regenerated.getByTestId('answer-version-previous').click();
+  await expect(regenerated.getByTestId('answer-version-label')).toHaveText('1/2');
+  await expect(regenerated.getByTestId('answer-markdown')).toHaveText(first);
+});
