@@ -7,6 +7,10 @@ import { freshEmail, signIn } from './support';
 const DEMO_EMAIL = 'demo@kestrelon.ru';
 const DEMO_CHAT = '/chat/42';
 
+/** A button by its label; the pages are kept out of the accessibility tree, so labels are read as attributes. */
+const button = (scope: Page | ReturnType<Page['getByTestId']>, label: string) =>
+  scope.locator(`[aria-label="${label}"]`);
+
 /** Follows an in-app link as the browser's history does, without reloading the signed-in app. */
 async function follow(page: Page, location: string) {
   await page.evaluate((to) => {
@@ -47,7 +51,7 @@ test('an answer copies its shown text to the clipboard', async ({ page }) => {
     .filter({ hasText: 'Коротко: договор можно подписывать после правки пункта 5.' });
   await answer.scrollIntoViewIfNeeded();
   await expect(answer.getByTestId('answer-version-label')).toHaveText('2/2');
-  await answer.getByRole('button', { name: 'Копировать' }).click();
+  await button(answer, 'Копировать').click();
   await expect(page.getByText('Скопировано')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Коротко: договор можно подписывать после правки пункта 5.',
@@ -68,12 +72,12 @@ test('the newest answer reads aloud and pauses, regenerates, and switches betwee
   const first = (await answer.getByTestId('answer-markdown').innerText()).trim();
 
   // Read aloud through the service's chunks, then paused.
-  await bar.getByRole('button', { name: 'Озвучить' }).click();
-  await expect(bar.getByRole('button', { name: 'Пауза' })).toBeVisible({ timeout: 15_000 });
-  await bar.getByRole('button', { name: 'Пауза' }).click();
-  await expect(bar.getByRole('button', { name: 'Озвучить' })).toBeVisible();
+  await button(bar, 'Озвучить').click();
+  await expect(button(bar, 'Пауза')).toBeVisible({ timeout: 15_000 });
+  await button(bar, 'Пауза').click();
+  await expect(button(bar, 'Озвучить')).toBeVisible();
 
-  await bar.getByRole('button', { name: 'Перегенерировать' }).click();
+  await button(bar, 'Перегенерировать').click();
   const regenerated = page.getByTestId('assistant-answer').last();
   await expect(regenerated.getByTestId('answer-version-label')).toHaveText('2/2', { timeout: 30_000 });
   await regenerated.getByTestId('answer-version-previous').click();

@@ -22,6 +22,7 @@ const DOWNLOAD = 0xf090;
 const SHARE = 0xe80d;
 const BROKEN_IMAGE = 0xe3ad;
 const FADE_MS = 150;
+const PENDING_BOX = { width: 96, height: 96 };
 
 // The viewer draws white on black whatever the theme: fixed artwork, like a photo's frame.
 const WHITE = '#FFFFFF';
@@ -45,7 +46,9 @@ export function ImageViewerOverlay({ url, isLocal, onSave, onShare, onClose }: I
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
-  const box = picture ? containedSize(picture, screen) : screen;
+  // Until the picture has its size, only its ring or its broken glyph stands in the middle, so a tap
+  // beside it still closes the viewer.
+  const box = picture ? containedSize(picture, screen) : PENDING_BOX;
 
   const dragDy = useSharedValue(0);
   const dragging = useSharedValue(false);
