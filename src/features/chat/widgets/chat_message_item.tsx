@@ -76,7 +76,11 @@ function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessag
   if (message.type === 'image' || message.type === 'image_error') {
     return (
       <View style={styles.block}>
-        {streaming && content === '' ? <ImageSkeletonSlot c={c} /> : <ChatImageBlock c={c} message={message} />}
+        {streaming && content === '' ? (
+          <ImageSkeletonSlot c={c} />
+        ) : (
+          <ChatImageBlock c={c} message={message} />
+        )}
       </View>
     );
   }
