@@ -48,7 +48,8 @@ export function ImageViewerOverlay({ url, isLocal, onSave, onShare, onClose }: I
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
   // Until the picture has its size, only its ring or its broken glyph stands in the middle, so a tap
   // beside it still closes the viewer.
-  const box = picture ? containedSize(picture, screen) : PENDING_BOX;
+  const box =
+    picture && picture.width > 0 && picture.height > 0 ? containedSize(picture, screen) : PENDING_BOX;
 
   const dragDy = useSharedValue(0);
   const dragging = useSharedValue(false);
