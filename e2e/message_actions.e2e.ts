@@ -69,6 +69,8 @@ test('the newest answer reads aloud and pauses, regenerates, and switches betwee
   const answer = page.getByTestId('assistant-answer').last();
   const bar = answer.getByTestId('answer-action-bar');
   await expect(bar).toBeVisible({ timeout: 30_000 });
+  // The bar stands once the answer has finished; its text is read once it is drawn whole.
+  await expect(answer.getByTestId('answer-markdown')).toContainText('Чем ещё помочь?');
   const first = (await answer.getByTestId('answer-markdown').innerText()).trim();
 
   // Read aloud through the service's chunks, then paused.
