@@ -1,3 +1,5 @@
+import { audioPlaybackAdapter } from '@/core/platform/audio_playback';
+import { FakeAudioPlayback } from '@/core/platform/audio_playback/fake';
 import {
   act,
   configure,
@@ -174,6 +176,8 @@ beforeEach(() => {
   colorSchemeAdapter.set(new FakeColorScheme('dark'));
   systemChromeAdapter.set(new FakeSystemChrome());
   googleSignInAdapter.set(new FakeGoogleSignIn());
+  // The conversation screen owns a read-aloud player.
+  audioPlaybackAdapter.set(new FakeAudioPlayback());
   log = [];
   setLogSink((line) => log.push(line));
 });
