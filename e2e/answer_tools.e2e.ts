@@ -73,7 +73,7 @@ test('an answer shows its reasoning and tools at work and done; sources open onl
   await page.request.post('/__fake/chat_v2/release');
 
   // Done: outcomes in place of the timers, the answer's text and its sources chip.
-  await expect(answer.getByTestId('message-slot-action-bar')).toBeAttached({ timeout: 30_000 });
+  await expect(answer.getByTestId('answer-action-bar')).toBeAttached({ timeout: 30_000 });
   await expect(kb.getByTestId('kb-search-accordion-status')).toHaveText('найдено 3 фрагм. за 1.2с');
   await expect(web.getByTestId('web-search-accordion-status')).toHaveText('21 результат');
   await expect(crm.getByTestId('crm-agent-accordion-status')).toHaveText('готово за 4.0с');

@@ -28,7 +28,7 @@ test('type and send: the question goes, its answer arrives, and the composer is 
   await expect(page.getByText('Как дела?', { exact: true })).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveValue('');
   const answer = page.getByTestId('assistant-answer').last();
-  await expect(answer.getByTestId('message-slot-action-bar')).toBeAttached({ timeout: 30_000 });
+  await expect(answer.getByTestId('answer-action-bar')).toBeAttached({ timeout: 30_000 });
   await expect(page.getByTestId('chat-send')).toBeVisible();
   await expect(page.getByTestId('chat-stop')).toHaveCount(0);
 });

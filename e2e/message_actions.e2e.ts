@@ -71,7 +71,8 @@ test('the newest answer reads aloud and pauses, regenerates, and switches betwee
   await expect(bar).toBeVisible({ timeout: 30_000 });
   // The bar stands once the answer has finished; its text is read once it is drawn whole.
   await expect(answer.getByTestId('answer-markdown')).toContainText('Чем ещё помочь?');
-  const first = (await answer.getByTestId('answer-markdown').innerText()).trim();
+  // The same reading as the check below: the text content, without the line breaks of its layout.
+  const first = ((await answer.getByTestId('answer-markdown').textContent()) ?? '').trim();
 
   // Read aloud through the service's chunks, then paused.
   await button(bar, 'Озвучить').click();
