@@ -20,6 +20,7 @@ import { registerAssistantPage } from './assistant_page';
 import { registerComments } from './comments';
 import { registerBlocks } from './blocks';
 import { registerProfile } from './profile';
+import { registerConnections } from './connections';
 
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
@@ -40,6 +41,7 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerModals(routes);
   registerAccountSettings(routes);
   registerCreateAssistant(routes);
+  registerConnections(routes);
   registerAssistantPage(routes);
   registerComments(routes);
   registerBlocks(routes);

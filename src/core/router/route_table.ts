@@ -27,6 +27,8 @@ export const ROUTE_PATTERNS = [
   '/notifications',
   '/settings',
   '/settings/sessions',
+  '/connections/:id',
+  '/oauth/yandex',
 ] as const;
 
 export type RoutePattern = (typeof ROUTE_PATTERNS)[number];

@@ -3,5 +3,6 @@ import { createPlatformAuthSession } from './platform';
 import type { AuthSession } from './types';
 
 export type * from './types';
-export { completeSignInWindow, SIGN_IN_RETURN_PATH } from './platform';
+export { completeSignInWindow } from './platform';
+export { SIGN_IN_RETURN_PATH } from './return_path';
 export const authSessionAdapter = singleton<AuthSession>(createPlatformAuthSession);

@@ -1,8 +1,6 @@
+import { SIGN_IN_RETURN_PATH } from './return_path';
 import { createAuthSession } from './session';
 import type { AuthSession } from './types';
-
-/** The browser returns through the app's scheme. */
-export const SIGN_IN_RETURN_PATH = 'oauth/yandex';
 
 export function createPlatformAuthSession(): AuthSession {
   return createAuthSession(() => `kestrelon://${SIGN_IN_RETURN_PATH}`);

@@ -1,9 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { SIGN_IN_RETURN_PATH } from './return_path';
 import { createAuthSession } from './session';
 import type { AuthSession } from './types';
-
-export const SIGN_IN_RETURN_PATH = 'oauth/yandex';
 
 /** In a browser the sign-in window returns to a page of the app's own origin. */
 export function createPlatformAuthSession(): AuthSession {

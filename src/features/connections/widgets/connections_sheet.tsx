@@ -26,7 +26,8 @@ export function showConnectionsSheet(
   ));
 }
 
-function ConnectionsSheet({
+/** The panel under its own header; `onBack` leaves it from the provider list. */
+export function ConnectionsSheet({
   api,
   assistantId,
   onBack,
