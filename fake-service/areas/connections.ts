@@ -45,9 +45,9 @@ function userOf(ctx: RequestContext, userId: number): UserConnections {
   let user = users.get(userId);
   if (!user) {
     user = {
-      configured: new Set(['bitrix24']),
+      configured: new Set(),
       enabled: new Map(),
-      webhookUrl: 'https://demo.bitrix24.ru/rest/1/k3x9q7/',
+      webhookUrl: '',
       subdomain: '',
       counterId: '',
       yandexConnected: false,

@@ -42,6 +42,14 @@ it('lists the offered providers, switches a connected one, and sends an unset on
     'yougile',
     'yandex_metrika',
   ]);
+  notifier.openDetail('bitrix24');
+  notifier.setField('webhook', ' https://demo.bitrix24.ru/rest/1/k3x9q7/ ');
+  await notifier.save('bitrix24', notifier.formFields('bitrix24'));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(notifier.providerByType('bitrix24')).toMatchObject({
+    configured: true,
+    webhook_url: 'https://demo.bitrix24.ru/rest/1/k3x9q7/',
+  });
   await notifier.toggleChat(notifier.providerByType('bitrix24')!, true);
   expect(enabledOf(notifier, 'bitrix24')).toBe(true);
   await notifier.loadList();

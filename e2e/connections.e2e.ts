@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { freshEmail, signIn } from './support';
+
+async function openPanel(page: Page): Promise<void> {
+  await page.goto('/connections/5');
+  await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
+  await expect(page.getByTestId('provider-bitrix24')).toBeVisible();
+}
+
+test('connects Bitrix24 with a webhook address, then switches it off and on', async ({ page }) => {
+  await signIn(page, freshEmail('plain'));
+  await openPanel(page);
+  await expect(page.getByTestId('provider-state-bitrix24')).toHaveText('Не настроено');
+  await expect(page.getByTestId('provider-moysklad')).toHaveCount(0);
+
+  await page.getByTestId('provider-bitrix24').click();
+  await expect(page.getByTestId('connections-title')).toHaveText('Битрикс24');
+  const webhook = page.getByTestId('field-webhook');
+  await expect(webhook).toHaveAttribute('type', 'password');
+  await expect(webhook).toHaveAttribute('autocomplete', 'new-password');
+  await webhook.fill('https://demo.bitrix24.ru/hook');
+  await page.getByTestId('connection-test').click();
+  await expect(page.getByTestId('connection-status-error')).toHaveText(/Вебхук недействителен/);
+  await webhook.fill('  https://demo.bitrix24.ru/rest/1/k3x9q7/ ');
+  await page.getByTestId('connection-test').click();
+  await expect(page.getByTestId('connection-status-ok')).toHaveText(/Вебхук работает/);
+  await page.getByTestId('connection-save').click();
+
+  await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
+  await expect(page.getByTestId('provider-state-bitrix24')).toHaveText('Подключено');
+  const toggle = page.getByTestId('provider-switch-bitrix24').getByRole('switch');
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await page.reload();
+  await expect(page.getByTestId('provider-switch-bitrix24').getByRole('switch')).toBeChecked();
+  await page.getByTestId('provider-switch-bitrix24').getByRole('switch').click();
+  await expect(page.getByTestId('provider-switch-bitrix24').getByRole('switch')).not.toBeChecked();
+  // The saved address is not shown in the row.
+  await expect(page.getByText('k3x9q7')).toHaveCount(0);
+});
+
+test('connects Yandex Metrika through the sign-in page and picks a counter', async ({ page }) => {
+  await signIn(page, freshEmail('plain'));
+  await openPanel(page);
+  await page.getByTestId('provider-yandex_metrika').click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('metrika-connect').click();
+  const popup = await popupOpened;
+  await popup.getByText('Разрешить').click();
+  await expect(page.getByTestId('metrika-counter-42')).toBeVisible();
+  await expect(page.getByTestId('metrika-counter-12345678')).toContainText('Интернет-магазин');
+  await page.getByTestId('metrika-counter-42').click();
+  await expect(page.getByTestId('provider-state-yandex_metrika')).toHaveText('Подключено · счётчик 42');
+});
+
+test('a sign-in return with no sign-in pending does nothing', async ({ page }) => {
+  await signIn(page, freshEmail('plain'));
+  await page.goto('/oauth/yandex?status=success');
+  await expect(page).toHaveURL(/\/marketplace$/);
+  await expect(page.getByTestId('not-found-page')).toHaveCount(0);
+  await openPanel(page);
+  await expect(page.getByTestId('provider-state-yandex_metrika')).toHaveText('Не настроено');
+});
