@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   I18nManager,
@@ -12,6 +12,7 @@ import {
 
 import type { JsonApi } from '@/core/api/json_api';
 import { useHolder } from '@/core/state';
+import { useOwnedNotifier } from '@/shared/hooks/use_owned_notifier';
 import { AppText, MaterialIcon } from '@/shared/ui';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
@@ -49,12 +50,13 @@ export function ConnectionsPanel({
   onHeader,
   signIn,
 }: ConnectionsPanelProps) {
-  const [notifier] = useState(
+  const notifier = useOwnedNotifier(
     () =>
       new ConnectionsPanelNotifier(api, assistantId, {
         snack: (text) => SnackBar.show(text, 'default', { durationMs: SNACK_MS }),
         signIn,
       }),
+    (holder) => void holder.loadList(),
   );
   const state = useHolder(notifier);
   const theme: ElementTheme = useMemo(
@@ -62,11 +64,6 @@ export function ConnectionsPanel({
     [isDark, accent],
   );
   const maxHeight = useWindowDimensions().height / 2;
-
-  useEffect(() => {
-    void notifier.loadList();
-    return () => notifier.dispose();
-  }, [notifier]);
 
   useEffect(() => {
     if (state.page === 0) onHeader('Подключения', onBack);

@@ -24,7 +24,7 @@ import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { StatusView } from '@/shared/widgets/status_view';
 
-import { useHolderState, useOwnedNotifier } from '../hooks/use_owned_notifier';
+import { useHolderState, useOwnedNotifier } from '@/shared/hooks/use_owned_notifier';
 import { chatIdOf, chatTitle, type ChatRecord } from '../models/chat_record';
 import { ChatsListNotifier, type ChatsListState } from '../state/chats_list_notifier';
 import { ChatCard, ShimmerChatItem } from '../widgets/chat_card';

@@ -19,7 +19,7 @@ import { GradientRing } from '@/shared/widgets/shell/glass_painters';
 import { avatarAddress } from '@/shared/widgets/shell/shell_rules';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
-import { useHolderState, useOwnedNotifier } from '../hooks/use_owned_notifier';
+import { useHolderState, useOwnedNotifier } from '@/shared/hooks/use_owned_notifier';
 import { chatIdOf, chatTitle, type ChatRecord } from '../models/chat_record';
 import { drawerSections } from '../models/date_groups';
 import { ChatDrawerNotifier, type ChatDrawerState } from '../state/chat_drawer_notifier';
