@@ -48,6 +48,19 @@ import {
 
 import { KestrelonApp } from './kestrelon_app';
 
+// The app folder as the bundler sees it: `+native-intent` is a module of the router, not a route.
+jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
+  const read = jest.requireActual('expo-router/build/testing-library/require-context-ponyfill').default;
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = read(...args);
+      const keys = context.keys().filter((key: string) => !key.includes('+native-intent'));
+      return Object.assign((id: string) => context(id), { ...context, keys: () => keys });
+    },
+  };
+});
+
 const settled = (status: AuthStatus) =>
   status === AuthStatus.authenticated || status === AuthStatus.unauthenticated;
 
