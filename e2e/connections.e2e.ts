@@ -37,15 +37,15 @@ test('connects Bitrix24 with a webhook address, then switches it off and on', as
 
   await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
   await expect(page.getByTestId('provider-state-bitrix24')).toHaveText('Подключено');
-  const toggle = page.getByTestId('provider-switch-bitrix24').getByRole('switch');
+  const toggle = page.getByTestId('provider-bitrix24').getByRole('switch');
   await expect(toggle).not.toBeChecked();
   await toggle.click();
   await expect(toggle).toBeChecked();
   await navigate(page, '/marketplace');
   await openPanel(page);
-  await expect(page.getByTestId('provider-switch-bitrix24').getByRole('switch')).toBeChecked();
-  await page.getByTestId('provider-switch-bitrix24').getByRole('switch').click();
-  await expect(page.getByTestId('provider-switch-bitrix24').getByRole('switch')).not.toBeChecked();
+  await expect(page.getByTestId('provider-bitrix24').getByRole('switch')).toBeChecked();
+  await page.getByTestId('provider-bitrix24').getByRole('switch').click();
+  await expect(page.getByTestId('provider-bitrix24').getByRole('switch')).not.toBeChecked();
   // The saved address is not shown in the row.
   await expect(page.getByText('k3x9q7')).toHaveCount(0);
 });
