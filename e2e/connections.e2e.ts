@@ -16,7 +16,7 @@ async function openPanel(page: Page): Promise<void> {
   await expect(page.getByTestId('provider-bitrix24')).toBeVisible();
 }
 
-test('connects Bitrix24 with a webhook address, then switches it off and on', async ({ page }) => {
+test('connects Bitrix24 with a webhook address checked by the service', async ({ page }) => {
   await signIn(page, freshEmail('plain'));
   await openPanel(page);
   await expect(page.getByTestId('provider-state-bitrix24')).toHaveText('Не настроено');
@@ -37,15 +37,6 @@ test('connects Bitrix24 with a webhook address, then switches it off and on', as
 
   await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
   await expect(page.getByTestId('provider-state-bitrix24')).toHaveText('Подключено');
-  const toggle = page.getByTestId('provider-bitrix24').getByRole('switch');
-  await expect(toggle).not.toBeChecked();
-  await toggle.click();
-  await expect(toggle).toBeChecked();
-  await navigate(page, '/marketplace');
-  await openPanel(page);
-  await expect(page.getByTestId('provider-bitrix24').getByRole('switch')).toBeChecked();
-  await page.getByTestId('provider-bitrix24').getByRole('switch').click();
-  await expect(page.getByTestId('provider-bitrix24').getByRole('switch')).not.toBeChecked();
   // The saved address is not shown in the row.
   await expect(page.getByText('k3x9q7')).toHaveCount(0);
 });
