@@ -568,6 +568,35 @@ export class ChatController {
     this._log('ATTACH', 'the attachment sheet is not available in this build');
   }
 
+  /** Built with the attachments: the gallery's photos for the free slots. */
+  _pickImage(): Promise<void> {
+    this._log('ATTACH', 'the photo picker is not available in this build');
+    return Promise.resolve();
+  }
+
+  /** Built with the attachments: one photo from the camera. */
+  _pickCamera(): Promise<void> {
+    this._log('ATTACH', 'the camera is not available in this build');
+    return Promise.resolve();
+  }
+
+  /** Built with the attachments: documents from the system's document picker. */
+  _pickFile(): Promise<void> {
+    this._log('ATTACH', 'the document picker is not available in this build');
+    return Promise.resolve();
+  }
+
+  /** Built with the attachments: a recent photo of the sheet; true when it counts as attached. */
+  _attachAssetPath(path: string): Promise<boolean> {
+    this._log('ATTACH', `recent photos are not available in this build (${path.length} chars)`);
+    return Promise.resolve(false);
+  }
+
+  /** Built with the attachments: a recent photo taken back. */
+  _detachAssetPath(path: string): void {
+    this._log('ATTACH', `recent photos are not available in this build (${path.length} chars)`);
+  }
+
   /** Built with the meeting mode. */
   _onMeetingsPillTap(): void {
     this._log('MEETING', 'the meeting picker is not available in this build');
