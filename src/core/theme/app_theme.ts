@@ -265,6 +265,21 @@ interface ChatColours {
     menuBackdrop: string;
   };
   frame: ChatFrameColours;
+  meetingPicker: MeetingPickerColours;
+}
+
+/** The meeting picker: its frosted panel, the rows and their marks, the start button. */
+interface MeetingPickerColours {
+  panel: string;
+  hairline: string;
+  rowBorder: string;
+  chosenRow: string;
+  chosenBorder: string;
+  avatarTint: string;
+  counter: string;
+  imageGenChip: string;
+  disabledButton: string;
+  disabledLabel: string;
 }
 
 /** The conversation's frame: app bar, long-chat banner, empty view, instruction sheet, waiting loader, placeholders. */
@@ -636,6 +651,18 @@ export const AppTheme = {
               closeBackground: 'rgba(0, 0, 0, 0.05)',
             },
           },
+          meetingPicker: {
+            panel: 'rgba(255, 255, 255, 0.82)',
+            hairline: 'rgba(0, 0, 0, 0.08)',
+            rowBorder: 'rgba(0, 0, 0, 0.06)',
+            chosenRow: 'rgba(27, 27, 31, 0.06)',
+            chosenBorder: 'rgba(27, 27, 31, 0.55)',
+            avatarTint: 'rgba(27, 27, 31, 0.1)',
+            counter: 'rgba(0, 0, 0, 0.06)',
+            imageGenChip: 'rgba(0, 0, 0, 0.06)',
+            disabledButton: 'rgba(0, 0, 0, 0.08)',
+            disabledLabel: 'rgba(0, 0, 0, 0.38)',
+          },
         },
       },
     );
@@ -786,6 +813,18 @@ export const AppTheme = {
               imageBox: '#2A2A2A',
               closeBackground: 'rgba(255, 255, 255, 0.08)',
             },
+          },
+          meetingPicker: {
+            panel: 'rgba(42, 42, 42, 0.9)',
+            hairline: 'rgba(255, 255, 255, 0.12)',
+            rowBorder: 'rgba(255, 255, 255, 0.08)',
+            chosenRow: 'rgba(255, 255, 255, 0.08)',
+            chosenBorder: 'rgba(255, 255, 255, 0.6)',
+            avatarTint: 'rgba(255, 255, 255, 0.12)',
+            counter: 'rgba(255, 255, 255, 0.08)',
+            imageGenChip: 'rgba(255, 255, 255, 0.1)',
+            disabledButton: 'rgba(255, 255, 255, 0.1)',
+            disabledLabel: 'rgba(255, 255, 255, 0.38)',
           },
         },
       },

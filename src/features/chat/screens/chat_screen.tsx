@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
+import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
 
 import { useChatDrawer } from '../hooks/use_chat_drawer';
 import { useTapUnfocus } from '../hooks/use_tap_unfocus';
@@ -20,6 +21,7 @@ import { ChatEmptyView } from '../widgets/frame/chat_empty_view';
 import { ImageViewerHost } from '../widgets/image_viewer/image_viewer_host';
 import { ChatCopyMenuHost } from '../widgets/chat_copy_menu_host';
 import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
+import { presentMeetingPicker } from '../widgets/meeting/meeting_picker_sheet';
 
 export interface ChatScreenProps {
   id: string;
@@ -47,7 +49,15 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
   const colours = useAppTheme().chat;
   const insets = useSafeAreaInsets();
   const container = useContainer();
-  const createPorts = useCallback(() => createChatPorts(container, ports), [container, ports]);
+  const sheets = useKsSheetContext();
+  const createPorts = useCallback(
+    () =>
+      createChatPorts(container, {
+        presentMeetingPicker: (request) => presentMeetingPicker(sheets, request),
+        ...ports,
+      }),
+    [container, sheets, ports],
+  );
   const c = useChatController(id, createPorts);
   const unfocusOnTap = useTapUnfocus();
   const drawer = useChatDrawer(c);

@@ -35,6 +35,7 @@ import { keepIfSame, type ChatView } from './chat_view';
 import { showCopyOverlay, type BubbleBox, type CopyMenuRequest } from './chat_copy';
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import { finishStream } from './chat_finish';
+import { onMeetingsPillTap } from './chat_meeting_picker';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
 import { send, stopStreaming } from './chat_send';
 import { copyStreamBuffers, flushStreamUI, handleSseEvent } from './chat_stream_events';
@@ -597,9 +598,8 @@ export class ChatController {
     this._log('ATTACH', `recent photos are not available in this build (${path.length} chars)`);
   }
 
-  /** Built with the meeting mode. */
   _onMeetingsPillTap(): void {
-    this._log('MEETING', 'the meeting picker is not available in this build');
+    onMeetingsPillTap(this);
   }
 
   /** Built with the image-generation mode. */

@@ -15,7 +15,7 @@ import { AppToast, ToastType } from '@/shared/widgets/app_toast';
 
 import { KsSseConnection } from '../stream/ks_sse_connection';
 import { createChatStt } from './chat_dictation';
-import type { ChatPorts, Clock, FrameScheduler } from './chat_ports';
+import type { ChatPorts, Clock, FrameScheduler, ScreenPorts } from './chat_ports';
 import { KsTtsController } from './ks_tts_controller';
 import { plainPost } from './plain_post';
 
@@ -35,7 +35,7 @@ const frames: FrameScheduler = {
 
 const toastTypes = { success: ToastType.success, error: ToastType.error, info: ToastType.info } as const;
 
-export function createChatPorts(reader: Reader, overrides: Partial<ChatPorts> = {}): ChatPorts {
+export function createChatPorts(reader: Reader, overrides: ScreenPorts & Partial<ChatPorts>): ChatPorts {
   const api = reader.read(apiClientProvider);
   return {
     api,

@@ -100,6 +100,16 @@ export type OpenChatStream = (
   token: string | null,
 ) => Promise<ChatStreamConnection>;
 
+/** One opening of the meeting picker: whom it may offer, and where the choice goes. */
+export interface MeetingPickerRequest {
+  api: JsonApi;
+  /** The chat's own assistant, never offered: `id` and `unique_id` both the chat's assistant id. */
+  currentAssistant: Readonly<Record<string, unknown>>;
+  log(line: string): void;
+  /** The sheet has closed with a choice: the unique ids and the records, in the order of choice. */
+  onConfirm(uniqueIds: string[], chosen: Record<string, unknown>[]): void;
+}
+
 export interface ChatPorts {
   api: JsonApi;
   /** The access token for the requests that bypass the API client. */
@@ -121,4 +131,9 @@ export interface ChatPorts {
   microphone: Microphone;
   appSettings: AppSettings;
   log(line: string): void;
+  /** Opens the meeting picker over the app; settles when it has closed, whichever way. */
+  presentMeetingPicker(request: MeetingPickerRequest): Promise<void>;
 }
+
+/** What only the screen can give the conversation: the sheets it opens over the app. */
+export type ScreenPorts = Pick<ChatPorts, 'presentMeetingPicker'>;

@@ -13,6 +13,7 @@ import type {
   ChatStreamConnection,
   ChatStreamEvent,
   FrameScheduler,
+  MeetingPickerRequest,
   PlainAnswer,
   TimerHandle,
   ToastKind,
@@ -170,6 +171,8 @@ export interface TestPorts extends ChatPorts {
   /** The dictation's devices: its uploads and its temporary files. */
   sttStreaming: RoutedStreamingFetch;
   tempFiles: FakeTempFiles;
+  /** Every opening of the meeting picker; each settles at once. */
+  meetingPickers: MeetingPickerRequest[];
 }
 
 /** Answers that never settle until aborted, like a silent service. */
@@ -258,6 +261,10 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
     },
     lines: [],
     log: (line) => ports.lines.push(line),
+    meetingPickers: [],
+    presentMeetingPicker: async (request) => {
+      ports.meetingPickers.push(request);
+    },
   };
   return ports;
 }

@@ -7,6 +7,7 @@ import { hapticsAdapter } from '@/core/platform/haptics';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
 import { shownStyle } from '@/shared/hooks/animated_test_style';
 import { renderPage } from '@/shared/widgets/page_test_harness';
+import { draggedSheetHeight } from '@/shared/widgets/sheet_resize';
 
 import { ChatMessage } from '../../models/chat_message';
 import { ChatController } from '../../state/chat_controller';
@@ -14,7 +15,7 @@ import { createTestPorts } from '../../state/chat_test_ports';
 import { ChatMessageList } from '../chat_message_list';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatEmptyView, foldedDescription } from './chat_empty_view';
-import { InstructionContent, draggedSheetHeight } from './instruction_sheet';
+import { INSTRUCTION_SHEET_SHARES, InstructionContent } from './instruction_sheet';
 
 let haptics: FakeHaptics;
 let c: ChatController;
@@ -274,8 +275,8 @@ describe('InstructionSheet', () => {
     await act(() => pan.end({ translationY: -500 }));
     await act(() => jest.advanceTimersByTime(16));
     expect(height()).toBeCloseTo(screenHeight * 0.95);
-    expect(draggedSheetHeight(500, 400, 844)).toBeCloseTo(844 * 0.4);
-    expect(draggedSheetHeight(500, 50, 844)).toBe(450);
+    expect(draggedSheetHeight(500, 400, 844, INSTRUCTION_SHEET_SHARES)).toBeCloseTo(844 * 0.4);
+    expect(draggedSheetHeight(500, 50, 844, INSTRUCTION_SHEET_SHARES)).toBe(450);
   });
 });
 

@@ -1,30 +1,23 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { useStopOnUnmount } from '@/shared/hooks/motion';
 import { AppText, MaterialIcon } from '@/shared/ui';
 import { CachedNetworkImage } from '@/shared/widgets/cached_network_image';
 import type { KsSheetContext } from '@/shared/widgets/ks_sheet_host';
+import { useSheetResize, type SheetShares } from '@/shared/widgets/sheet_resize';
 
 import { parseInstruction, type InstructionElement } from '../../models/instruction_markup';
 
 const MENU_BOOK = 0xea19;
 const CLOSE = 0xe5cd;
 const HEADING_SIZES = [22, 19, 17, 16, 15, 14];
-const OPEN_SHARE = 0.85;
-const MIN_SHARE = 0.4;
-const MAX_SHARE = 0.95;
-
-/** The sheet's height after its header was dragged by `dy` from `start`: between 0.4 and 0.95 of the screen. */
-export function draggedSheetHeight(start: number, dy: number, screenHeight: number): number {
-  'worklet';
-  return Math.min(MAX_SHARE * screenHeight, Math.max(MIN_SHARE * screenHeight, start - dy));
-}
+/** Opens at 0.85 of the screen; its header drags it between 0.4 and 0.95. */
+export const INSTRUCTION_SHEET_SHARES: SheetShares = { open: 0.85, min: 0.4, max: 0.95 };
 
 /** Opens the instruction over the whole app; nothing for an empty one. Closing changes nothing. */
 export function showInstructionSheet(sheets: KsSheetContext, instruction: string | null): void {
@@ -137,20 +130,11 @@ export function InstructionSheet({ instruction, onClose }: { instruction: string
   const bottom = useSafeAreaInsets().bottom;
   const primary = theme.colorScheme.primary;
   // The handle and the header drag the sheet's height; the rest scrolls its content.
-  const height = useSharedValue(screenHeight * OPEN_SHARE);
-  const dragStart = useSharedValue(0);
-  useStopOnUnmount(height);
-  const resize = usePanGesture({
-    testID: 'instruction-sheet-resize',
-    activeOffsetY: [-6, 6],
-    onActivate: () => {
-      dragStart.set(height.get());
-    },
-    onUpdate: (event) => {
-      height.set(draggedSheetHeight(dragStart.get(), event.translationY, screenHeight));
-    },
-  });
-  const sized = useAnimatedStyle(() => ({ height: height.get() }));
+  const { resize, sized } = useSheetResize(
+    'instruction-sheet-resize',
+    screenHeight,
+    INSTRUCTION_SHEET_SHARES,
+  );
   return (
     <Animated.View
       testID="instruction-sheet"
