@@ -85,12 +85,21 @@ export const MeetingPickerRow = memo(function MeetingPickerRow({
         <RowAvatar assistant={assistant} />
         {chosen && (
           <View testID="meeting-row-badge" style={[styles.badge, { backgroundColor: primary }]}>
-            <AppText style={[styles.badgeText, { color: theme.colorScheme.onPrimary }]}>{place + 1}</AppText>
+            <AppText
+              testID="meeting-row-place"
+              style={[styles.badgeText, { color: theme.colorScheme.onPrimary }]}
+            >
+              {place + 1}
+            </AppText>
           </View>
         )}
       </View>
       <View style={styles.texts}>
-        <AppText numberOfLines={1} style={[styles.name, { color: theme.textPrimary }]}>
+        <AppText
+          testID="meeting-row-name"
+          numberOfLines={1}
+          style={[styles.name, { color: theme.textPrimary }]}
+        >
           {name}
         </AppText>
         {description !== '' && (
