@@ -1,3 +1,6 @@
+import type { PermissionSource } from '../permission';
+import type { PickedFile } from '../picked_file';
+
 export type ImageSource = 'gallery' | 'camera';
 
 export interface PickImageOptions {
@@ -15,4 +18,20 @@ export interface ImagePicker {
    * the camera was refused or the picker failed.
    */
   pickImage(source: ImageSource, options: PickImageOptions): Promise<string | null>;
+
+  /**
+   * Lets the user choose up to `limit` photos (at least 1; the single picker for 1) and gives them
+   * as they are, neither scaled nor re-encoded; an empty list when the user chose nothing. A browser
+   * ignores the limit, so callers count what they keep.
+   */
+  pickPhotos(limit: number): Promise<PickedFile[]>;
+
+  /**
+   * One photo from the rear camera, as it is; null when the user cancelled. The camera permission
+   * is the caller's to obtain first (`camera`).
+   */
+  takePhoto(): Promise<PickedFile | null>;
+
+  /** The camera's permission. */
+  readonly camera: PermissionSource;
 }

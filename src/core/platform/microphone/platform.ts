@@ -1,17 +1,12 @@
 import type * as ExpoAudioModule from 'expo-audio';
 
+import { permissionOfAnswer } from '../permission';
 import { ResamplingPcmStream } from './pcm_stream';
-import type { Microphone, MicrophonePermission, MicrophoneRecorder, PcmStreamOptions } from './types';
+import type { Microphone, MicrophoneRecorder, PcmStreamOptions } from './types';
 
 type ExpoAudio = typeof ExpoAudioModule;
 type AudioStream = ExpoAudioModule.AudioStream;
 type AudioStreamBuffer = ExpoAudioModule.AudioStreamBuffer;
-type PermissionAnswer = Awaited<ReturnType<ExpoAudio['getRecordingPermissionsAsync']>>;
-
-function permissionOf(answer: PermissionAnswer): MicrophonePermission {
-  const status = answer.granted ? 'granted' : answer.status === 'undetermined' ? 'undetermined' : 'denied';
-  return { status, canAskAgain: answer.canAskAgain };
-}
 
 /**
  * expo-audio's PCM stream (Android's AudioRecord on the plain microphone source). It offers no
@@ -91,8 +86,8 @@ export function createPlatformMicrophone(): Microphone {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const audio = require('expo-audio') as ExpoAudio;
   return {
-    getPermission: async () => permissionOf(await audio.getRecordingPermissionsAsync()),
-    requestPermission: async () => permissionOf(await audio.requestRecordingPermissionsAsync()),
+    getPermission: async () => permissionOfAnswer(await audio.getRecordingPermissionsAsync()),
+    requestPermission: async () => permissionOfAnswer(await audio.requestRecordingPermissionsAsync()),
     createRecorder: () => new ExpoAudioRecorder(audio),
   };
 }

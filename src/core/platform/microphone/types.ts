@@ -1,14 +1,7 @@
-/**
- * granted; denied (may be asked again unless `canAskAgain` is false); undetermined (never asked);
- * restricted (the device offers no microphone).
- */
-export type MicrophonePermissionStatus = 'granted' | 'denied' | 'undetermined' | 'restricted';
+import type { PermissionStatus, PlatformPermission } from '../permission';
 
-export interface MicrophonePermission {
-  status: MicrophonePermissionStatus;
-  /** False once the user has refused for good: only the system settings can grant it then. */
-  canAskAgain: boolean;
-}
+export type MicrophonePermissionStatus = PermissionStatus;
+export type MicrophonePermission = PlatformPermission;
 
 export interface PcmStreamOptions {
   /** Samples per second that the chunks must carry. */

@@ -33,7 +33,20 @@ import {
 } from './chat_scroll';
 import { keepIfSame, type ChatView } from './chat_view';
 import { showCopyOverlay, type BubbleBox, type CopyMenuRequest } from './chat_copy';
+import {
+  AttachmentBook,
+  attachAssetPath,
+  attachedImagesSize,
+  clearAttachments,
+  detachAssetPath,
+  imagesOverLimit,
+  pickCamera,
+  pickFile,
+  pickImage,
+  removeAttachedFile,
+} from './chat_attachments';
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
+import type { SettingsDialogKind } from './chat_permission';
 import { finishStream } from './chat_finish';
 import { onMeetingsPillTap } from './chat_meeting_picker';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
@@ -122,13 +135,14 @@ export class ChatController {
   _tts: ChatTts | null = null;
   _recording = false;
   _transcribing = false;
-  /** Answers the open dialog of a microphone refused for good. */
-  _micSettingsAnswer: ((open: boolean) => void) | null = null;
+  /** The open dialog of a permission refused for good, and its answer. */
+  _settingsDialog: { kind: SettingsDialogKind; answer: (open: boolean) => void } | null = null;
 
   // Attachments and modes.
   _attachedImages: string[] = [];
   _attachedFiles: { name: string; path: string }[] = [];
   _attachLoading = false;
+  readonly _attachBook = new AttachmentBook();
   _brandVoiceEnabled = false;
   _brandVoiceAvailable = false;
   _selectedKbId: number | null = null;
@@ -278,11 +292,14 @@ export class ChatController {
       hasText: this._hasText,
       recording: this._recording,
       transcribing: this._transcribing,
-      micSettingsDialog: this._micSettingsAnswer !== null,
+      settingsDialog: this._settingsDialog?.kind ?? null,
       quickButtons: keepIfSame(previous?.quickButtons, this._quickButtons),
       attachLoading: this._attachLoading,
       attachedImages: keepIfSame(previous?.attachedImages, this._attachedImages),
       attachedFileCount: this._attachedFiles.length,
+      attachedFiles: keepIfSame(previous?.attachedFiles, this._attachedFiles),
+      attachedImagesBytes: this._attachedImagesSize(),
+      imagesOverLimit: this._imagesOverLimit,
       meetingMode: this._meetingMode,
       meetingAssistants: keepIfSame(previous?.meetingAssistants, this._meetingAssistants),
       kbActive: this._selectedKbId !== null,
@@ -345,8 +362,8 @@ export class ChatController {
     this._streamTick.dispose();
     this._inputText.dispose();
     this._inputFocus.dispose();
-    this._micSettingsAnswer?.(false);
-    this._micSettingsAnswer = null;
+    this._settingsDialog?.answer(false);
+    this._settingsDialog = null;
   }
 
   // ---- opening (chat_opening.ts) ----
@@ -546,20 +563,20 @@ export class ChatController {
     return cancelVoice(this);
   }
 
-  /** Shows the dialog of a microphone refused for good; true when the user chose the settings. */
-  _askMicSettings(): Promise<boolean> {
+  /** Shows the dialog of a permission refused for good; true when the user chose the settings. */
+  _askSettings(kind: SettingsDialogKind): Promise<boolean> {
     if (this._disposed) return Promise.resolve(false);
-    this._micSettingsAnswer?.(false);
+    this._settingsDialog?.answer(false);
     return new Promise((resolve) => {
-      this._setState(() => (this._micSettingsAnswer = resolve));
+      this._setState(() => (this._settingsDialog = { kind, answer: resolve }));
     });
   }
 
-  _answerMicSettings(open: boolean): void {
-    const answer = this._micSettingsAnswer;
-    if (!answer) return;
-    this._setState(() => (this._micSettingsAnswer = null));
-    answer(open);
+  _answerSettings(open: boolean): void {
+    const dialog = this._settingsDialog;
+    if (!dialog) return;
+    this._setState(() => (this._settingsDialog = null));
+    dialog.answer(open);
   }
 
   // ---- the composer's actions that the modes and the attachment sheet fill in ----
@@ -569,33 +586,49 @@ export class ChatController {
     this._log('ATTACH', 'the attachment sheet is not available in this build');
   }
 
-  /** Built with the attachments: the gallery's photos for the free slots. */
+  // ---- attachments (chat_attachments.ts) ----
+
+  /** The gallery's photos for the free slots. */
   _pickImage(): Promise<void> {
-    this._log('ATTACH', 'the photo picker is not available in this build');
-    return Promise.resolve();
+    return pickImage(this);
   }
 
-  /** Built with the attachments: one photo from the camera. */
+  /** One photo from the camera, after its permission. */
   _pickCamera(): Promise<void> {
-    this._log('ATTACH', 'the camera is not available in this build');
-    return Promise.resolve();
+    return pickCamera(this);
   }
 
-  /** Built with the attachments: documents from the system's document picker. */
+  /** Documents from the system's document picker. */
   _pickFile(): Promise<void> {
-    this._log('ATTACH', 'the document picker is not available in this build');
-    return Promise.resolve();
+    return pickFile(this);
   }
 
-  /** Built with the attachments: a recent photo of the sheet; true when it counts as attached. */
+  /** A recent photo of the sheet; true when it counts as attached. */
   _attachAssetPath(path: string): Promise<boolean> {
-    this._log('ATTACH', `recent photos are not available in this build (${path.length} chars)`);
-    return Promise.resolve(false);
+    return attachAssetPath(this, path);
   }
 
-  /** Built with the attachments: a recent photo taken back. */
+  /** A recent photo taken back. */
   _detachAssetPath(path: string): void {
-    this._log('ATTACH', `recent photos are not available in this build (${path.length} chars)`);
+    detachAssetPath(this, path);
+  }
+
+  _removeAttachedFile(index: number): void {
+    removeAttachedFile(this, index);
+  }
+
+  _clearAttachments(): void {
+    clearAttachments(this);
+  }
+
+  /** The byte length of the attached photos (an unreadable one counts 0). */
+  _attachedImagesSize(): number {
+    return attachedImagesSize(this);
+  }
+
+  /** More photos, or more bytes, than a message should carry. */
+  get _imagesOverLimit(): boolean {
+    return imagesOverLimit(this);
   }
 
   _onMeetingsPillTap(): void {

@@ -5,7 +5,10 @@ import { apiClientProvider } from '@/core/api/api_provider';
 import { TokenStorage } from '@/core/auth/token_storage';
 import { config } from '@/core/config';
 import { appSettingsAdapter } from '@/core/platform/app_settings';
+import { documentPickerAdapter } from '@/core/platform/document_picker';
+import { fileInfoAdapter } from '@/core/platform/file_info';
 import { hapticsAdapter } from '@/core/platform/haptics';
+import { imagePickerAdapter } from '@/core/platform/image_picker';
 import { microphoneAdapter } from '@/core/platform/microphone';
 import { tempFilesAdapter } from '@/core/platform/temp_files';
 import type { Reader } from '@/core/state';
@@ -66,6 +69,18 @@ export function createChatPorts(reader: Reader, overrides: ScreenPorts & Partial
       return microphoneAdapter.get();
     },
     appSettings: appSettingsAdapter.get(),
+    // Made on first use: the pickers load their native modules then.
+    attachments: {
+      get images() {
+        return imagePickerAdapter.get();
+      },
+      get documents() {
+        return documentPickerAdapter.get();
+      },
+      get files() {
+        return fileInfoAdapter.get();
+      },
+    },
     log: debugLog,
     ...overrides,
   };

@@ -105,7 +105,7 @@ describe('_startVoice: the microphone permission', () => {
     expect(toasts()).toEqual([text]);
     expect(state()).toEqual({ recording: false, transcribing: false });
     expect(ports.microphone.recorders).toHaveLength(0);
-    expect(c.getView().micSettingsDialog).toBe(false);
+    expect(c.getView().settingsDialog).toBeNull();
   });
 
   it('refused for good: the dialog, and "Открыть настройки" opens the app’s settings', async () => {
@@ -114,10 +114,10 @@ describe('_startVoice: the microphone permission', () => {
     const starting = c._startVoice();
     await settle();
     expect(ports.microphone.requests).toBe(0);
-    expect(c.getView().micSettingsDialog).toBe(true);
-    c._answerMicSettings(true);
+    expect(c.getView().settingsDialog).toBe('microphone');
+    c._answerSettings(true);
     await starting;
-    expect(c.getView().micSettingsDialog).toBe(false);
+    expect(c.getView().settingsDialog).toBeNull();
     expect(ports.appSettings.opens).toBe(1);
     expect(toasts()).toEqual([]);
     expect(state().recording).toBe(false);
@@ -128,7 +128,7 @@ describe('_startVoice: the microphone permission', () => {
     ports.microphone.permission = { status: 'denied', canAskAgain: false };
     const starting = c._startVoice();
     await settle();
-    c._answerMicSettings(false);
+    c._answerSettings(false);
     await starting;
     expect(ports.appSettings.opens).toBe(0);
     expect(toasts()).toEqual([]);
@@ -141,7 +141,7 @@ describe('_startVoice: the microphone permission', () => {
     ports.microphone.permission = { status: 'denied', canAskAgain: false };
     const starting = c._startVoice();
     await settle();
-    c._answerMicSettings(true);
+    c._answerSettings(true);
     await starting;
     expect(ports.appSettings.opens).toBe(0);
   });

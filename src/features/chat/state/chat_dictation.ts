@@ -6,6 +6,7 @@ import type { TempFiles } from '@/core/platform/temp_files';
 import { batchTranscribe, fetchSttToken } from '../api/stt_requests';
 import { StreamingSttController } from './streaming_stt_controller';
 import type { ChatController } from './chat_controller';
+import { obtainPermission, offerSettings } from './chat_permission';
 
 // The conversation's side of dictation: the microphone button with its permission flow, the
 // recording bar's confirm and cancel, and the outcomes that move the recognised text into the input.
@@ -61,24 +62,14 @@ function endDictationState(c: ChatController): void {
 export async function startVoice(c: ChatController): Promise<void> {
   if (c._isImageGen || c._disposed || !c._stt) return;
   c._ports.haptics.impact('medium');
-  const microphone = c._ports.microphone;
-  let permission = await microphone.getPermission();
-  c._log('VOICE', `microphone status: ${permission.status}`);
-  if (permission.status !== 'granted') {
-    const refusedForGood = permission.status === 'denied' && !permission.canAskAgain;
-    if (permission.status !== 'restricted' && !refusedForGood) {
-      permission = await microphone.requestPermission();
-      c._log('VOICE', `microphone request result: ${permission.status}`);
-    }
-    if (c._disposed) return;
-    if (permission.status !== 'granted') {
-      if (permission.status === 'restricted') c._snack(MIC_RESTRICTED);
-      else if (permission.status === 'denied' && !permission.canAskAgain) await offerSettings(c);
-      else c._snack(MIC_NEEDED);
-      return;
-    }
-  }
+  const outcome = await obtainPermission(c, c._ports.microphone, 'VOICE', 'microphone');
   if (c._disposed) return;
+  if (outcome !== 'granted') {
+    if (outcome === 'restricted') c._snack(MIC_RESTRICTED);
+    else if (outcome === 'refusedForGood') await offerSettings(c, 'microphone');
+    else c._snack(MIC_NEEDED);
+    return;
+  }
   c._setState(() => {
     c._recording = true;
     c._transcribing = false;
@@ -87,12 +78,6 @@ export async function startVoice(c: ChatController): Promise<void> {
   if (started || c._disposed) return;
   c._setState(() => (c._recording = false));
   c._snack(DICTATION_UNAVAILABLE);
-}
-
-/** The dialog of a microphone refused for good; where the app's settings can be opened, it offers them. */
-async function offerSettings(c: ChatController): Promise<void> {
-  const open = await c._askMicSettings();
-  if (open && !c._disposed && c._ports.appSettings.canOpen) await c._ports.appSettings.open();
 }
 
 export function confirmVoice(c: ChatController): Promise<void> {

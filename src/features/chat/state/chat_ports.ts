@@ -1,6 +1,9 @@
 import type { JsonApi } from '@/core/api/json_api';
 import type { AppSettings } from '@/core/platform/app_settings';
+import type { DocumentPicker } from '@/core/platform/document_picker';
+import type { FileInfo } from '@/core/platform/file_info';
 import type { Haptics } from '@/core/platform/haptics';
+import type { ImagePicker } from '@/core/platform/image_picker';
 import type { Microphone } from '@/core/platform/microphone';
 import type { ValueListenable } from '@/core/state';
 
@@ -81,6 +84,13 @@ export interface ChatStt {
   onError(listener: (text: string) => void): () => void;
 }
 
+/** Where a message's photos and documents come from, and what is read of them. */
+export interface AttachmentDevices {
+  images: ImagePicker;
+  documents: DocumentPicker;
+  files: FileInfo;
+}
+
 /** One event of an answer's stream. */
 export interface ChatStreamEvent {
   readonly event: string;
@@ -130,6 +140,7 @@ export interface ChatPorts {
   /** The microphone's permission, read and asked before dictation starts. */
   microphone: Microphone;
   appSettings: AppSettings;
+  attachments: AttachmentDevices;
   log(line: string): void;
   /** Opens the meeting picker over the app; settles when it has closed, whichever way. */
   presentMeetingPicker(request: MeetingPickerRequest): Promise<void>;

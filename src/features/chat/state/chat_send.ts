@@ -1,8 +1,11 @@
 import { failureText } from '@/core/api/api_exceptions';
 import { isApiMap } from '@/core/api/json_api';
+import type { PartLabel } from '@/core/platform/file_upload';
+import { baseName, mimeTypeOf } from '@/core/platform/file_upload/paths';
 
 import { ChatMessage } from '../models/chat_message';
 import { isJsonMap, tryJson } from '../models/lenient';
+import { uploadLabelOf } from '../models/session_files';
 import { buildUserContent } from '../models/user_content';
 import { KsSseHttpException } from '../stream/ks_sse_connection';
 import type { ChatController } from './chat_controller';
@@ -86,9 +89,13 @@ async function uploadImages(c: ChatController, run: SendRun, images: readonly st
   for (const image of images) {
     if (isStale(c, run) || run.userStopped) break;
     try {
-      const answer = await c._ports.api.uploadFile(UPLOAD_IMAGE_PATH, 'image', image, {
-        chat_id: String(c._chatId ?? ''),
-      });
+      const answer = await c._ports.api.uploadFile(
+        UPLOAD_IMAGE_PATH,
+        'image',
+        image,
+        { chat_id: String(c._chatId ?? '') },
+        uploadLabelOf(image),
+      );
       const path = isApiMap(answer.data) ? answer.data.image_path : undefined;
       if (typeof path === 'string' && path !== '') {
         paths.push(path);
@@ -101,6 +108,12 @@ async function uploadImages(c: ChatController, run: SendRun, images: readonly st
   return paths;
 }
 
+/** A document's part goes under its own name, whatever its copy in the cache is called. */
+function documentPart(file: { name: string; path: string }): PartLabel {
+  const name = file.name !== '' ? file.name : baseName(file.path);
+  return { name, type: uploadLabelOf(file.path)?.type ?? mimeTypeOf(name) };
+}
+
 async function uploadFiles(
   c: ChatController,
   run: SendRun,
@@ -110,10 +123,13 @@ async function uploadFiles(
   for (const file of files) {
     if (isStale(c, run) || run.userStopped) break;
     try {
-      const answer = await c._ports.api.uploadFile(UPLOAD_FILE_PATH, 'file', file.path, {
-        chat_id: String(c._chatId ?? ''),
-        assistant_id: c._assistantId,
-      });
+      const answer = await c._ports.api.uploadFile(
+        UPLOAD_FILE_PATH,
+        'file',
+        file.path,
+        { chat_id: String(c._chatId ?? ''), assistant_id: c._assistantId },
+        documentPart(file),
+      );
       const raw = isApiMap(answer.data) ? answer.data.file_id : undefined;
       if (raw === undefined || raw === null) continue;
       if (typeof raw !== 'number' || !Number.isInteger(raw)) throw new TypeError('file_id is not an integer');

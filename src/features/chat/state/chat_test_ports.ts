@@ -1,6 +1,9 @@
 import { FakeJsonApi } from '@/core/api/fake_json_api';
 import { FakeAppSettings } from '@/core/platform/app_settings/fake';
+import { FakeDocumentPicker } from '@/core/platform/document_picker/fake';
+import { FakeFileInfo } from '@/core/platform/file_info/fake';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { FakeImagePicker } from '@/core/platform/image_picker/fake';
 import { FakeMicrophone } from '@/core/platform/microphone/fake';
 import { RoutedStreamingFetch } from '@/core/platform/streaming_fetch/fake';
 import { FakeTempFiles } from '@/core/platform/temp_files/fake';
@@ -168,6 +171,7 @@ export interface TestPorts extends ChatPorts {
   disposed: string[];
   microphone: FakeMicrophone;
   appSettings: FakeAppSettings;
+  attachments: { images: FakeImagePicker; documents: FakeDocumentPicker; files: FakeFileInfo };
   /** The dictation's devices: its uploads and its temporary files. */
   sttStreaming: RoutedStreamingFetch;
   tempFiles: FakeTempFiles;
@@ -244,6 +248,11 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
     }),
     microphone: new FakeMicrophone(),
     appSettings: new FakeAppSettings(),
+    attachments: {
+      images: new FakeImagePicker(),
+      documents: new FakeDocumentPicker(),
+      files: new FakeFileInfo(),
+    },
     sttStreaming: new RoutedStreamingFetch(() => ({ status: 200, body: '{}' })),
     tempFiles: new FakeTempFiles(),
     // The real dictation controller over the fake API client and devices.

@@ -1,4 +1,5 @@
 import type { KsContextData } from '../models/ks_context_data';
+import type { SettingsDialogKind } from './chat_permission';
 
 /**
  * What the conversation screen draws from the controller's fields, as one immutable snapshot
@@ -31,12 +32,16 @@ export interface ChatView {
   readonly hasText: boolean;
   readonly recording: boolean;
   readonly transcribing: boolean;
-  /** The dialog of a microphone refused for good is open. */
-  readonly micSettingsDialog: boolean;
+  /** The dialog of a permission refused for good, while it is open. */
+  readonly settingsDialog: SettingsDialogKind | null;
   readonly quickButtons: readonly string[];
   readonly attachLoading: boolean;
   readonly attachedImages: readonly string[];
   readonly attachedFileCount: number;
+  readonly attachedFiles: readonly { readonly name: string; readonly path: string }[];
+  /** The byte length of the attached photos. */
+  readonly attachedImagesBytes: number;
+  readonly imagesOverLimit: boolean;
   readonly meetingMode: boolean;
   readonly meetingAssistants: readonly Record<string, unknown>[];
   readonly kbActive: boolean;

@@ -13,7 +13,8 @@ import { ChatText } from './chat_text';
 import { ComposerV2 } from './composer/composer_v2';
 import { ImageComposer } from './composer/image_composer';
 import { showContextSheet } from './ks_context_sheet';
-import { MicSettingsDialog } from './mic_settings_dialog';
+import { AttachedPreview } from './attach/attached_preview';
+import { PermissionSettingsDialog } from './permission_settings_dialog';
 
 export type QuickBar =
   | { kind: 'skeleton' }
@@ -184,9 +185,6 @@ const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
   );
 });
 
-/** An image-generation assistant takes at most this many photos. */
-export const IMAGE_GEN_MAX_IMAGES = 3;
-
 const selectImageHint = (v: ChatView) =>
   v.imageGenMode === 'upload_only' ? 'Опишите, что сделать с фото...' : 'Опишите изображение...';
 
@@ -198,6 +196,7 @@ const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatContro
   const canAttach = useChatView(c, (v) => v.imageGenMode !== 'prompt_only');
   const images = useChatView(c, (v) => v.attachedImages);
   const editing = useChatView(c, (v) => v.imageEditMode);
+  const imagesOverLimit = useChatView(c, (v) => v.imagesOverLimit);
   const onSend = useCallback(() => void c._send(), [c]);
   const onStop = useCallback(() => c._stopImageGen(), [c]);
   const onAttach = useCallback(() => c._showAttach(), [c]);
@@ -218,7 +217,7 @@ const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatContro
       onAttach={onAttach}
       images={images}
       onRemoveImage={onRemoveImage}
-      imagesOverLimit={images.length > IMAGE_GEN_MAX_IMAGES}
+      imagesOverLimit={imagesOverLimit}
       onSettings={onSettings}
       editing={editing}
       onCancelEdit={onCancelEdit}
@@ -228,8 +227,8 @@ const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatContro
 
 /**
  * The bottom of the conversation: a bar of quick buttons, then on the screen's background the
- * composer: the image composer for an image-generation assistant, else the message composer.
- * (The strip of attached files and photos above the message composer comes with the attachments.)
+ * composer: the image composer for an image-generation assistant, else the message composer with
+ * the strip of attached photos and documents above it.
  */
 export function ChatInputArea({ c }: { c: ChatController }) {
   const background = useAppTheme().chat.screen;
@@ -238,9 +237,10 @@ export function ChatInputArea({ c }: { c: ChatController }) {
     <View testID="chat-input-column">
       <QuickBarSlot c={c} />
       <View style={[styles.composerBox, { backgroundColor: background }]}>
+        {!isImageGen && <AttachedPreview c={c} />}
         {isImageGen ? <ChatImageComposer c={c} /> : <ChatComposer c={c} />}
       </View>
-      <MicSettingsDialog c={c} />
+      <PermissionSettingsDialog c={c} />
     </View>
   );
 }
