@@ -40,6 +40,7 @@ import { fail, ok, type Reply } from '../envelope';
 import type { AreaRoutes, Handler, RequestContext, RouteTable } from '../routes';
 import { areaStore, type FakeState } from '../state';
 import { requireUser } from './auth';
+import { fileNamesOf } from './files';
 import { longAnswer, RICH_CITATIONS, RICH_STREAM } from './rich_answers';
 import { AGENTS_ANSWER, AGENTS_QUERY, AGENTS_REASONING, AGENTS_SOURCES } from './tool_answers';
 import {
@@ -488,6 +489,8 @@ function scriptedRefusal(message: string): Reply | null {
 
 // ---- actions ----
 
+const withFileNames = (names: string[]) => (names.length > 0 ? { fileNames: names } : {});
+
 const send: Handler = (ctx: RequestContext) => {
   const store = chatV2Of(ctx.state);
   store.lastSend = { body: ctx.body, headers: ctx.req.headers };
@@ -522,6 +525,7 @@ const send: Handler = (ctx: RequestContext) => {
       createdAt: new Date().toISOString(),
       replyTo: null,
       ...(images.length > 0 ? { images: images.map(String) } : {}),
+      ...withFileNames(fileNamesOf(ctx.state, ctx.body.file_id)),
     };
     chat.messages.push(userMessage);
   }

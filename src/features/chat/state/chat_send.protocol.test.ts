@@ -1,8 +1,12 @@
 import { chatStoreOf, DEMO_USER_ID, newChat } from '../../../../fake-service/areas/chat_store';
 import { chatV2Of } from '../../../../fake-service/areas/chat_v2';
+import { fileNamesOf, receivedUploads } from '../../../../fake-service/areas/files';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
 import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/auth/token_storage';
+import { fileUploadAdapter } from '@/core/platform/file_upload';
+import { FakeFileUpload } from '@/core/platform/file_upload/fake';
+import { pickedFile } from '@/core/platform/picked_file';
 import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 import {
   createFetchStreaming,
@@ -199,4 +203,62 @@ describe('sending against the service', () => {
     expect(unhandled).toEqual([]);
     console.log(`chaos: ${JSON.stringify(outcomes)} of 100 sends`);
   }, 60_000);
+});
+
+describe('a message with a photo and a document', () => {
+  // Files as a browser's pickers give them: blob: URIs that name no file.
+  const PHOTO = 'blob:http://localhost/5f0c-photo';
+  const DOCUMENT = 'blob:http://localhost/77aa-document';
+
+  beforeEach(() => {
+    fileUploadAdapter.set(
+      new FakeFileUpload({ [PHOTO]: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), [DOCUMENT]: 'a;b\n1;2\n' }),
+    );
+  });
+
+  it('reaches the service under the files’ own names and types, with the message', async () => {
+    const c = await open('42');
+    ports.attachments.images.nextPhotos = [pickedFile(PHOTO, 'Схема.png', 'image/png', 4)];
+    ports.attachments.documents.next = [pickedFile(DOCUMENT, 'Смета.xlsx', '', 8)];
+    await c._pickImage();
+    await c._pickFile();
+    await c._send('Вот смета и схема');
+
+    expect(receivedUploads(service().state)).toEqual([
+      expect.objectContaining({
+        action: 'upload_image',
+        name: 'Схема.png',
+        type: 'image/png',
+        size: 4,
+        chatId: '42',
+      }),
+      expect.objectContaining({
+        action: 'upload',
+        name: 'Смета.xlsx',
+        type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        chatId: '42',
+        assistantId: c._assistantId,
+      }),
+    ]);
+    const body = chatV2Of(service().state).lastSend!.body;
+    expect(body).toMatchObject({ message: 'Вот смета и схема', images: ['/uploads/chat/1.png'] });
+    expect(fileNamesOf(service().state, body.file_id)).toEqual(['Смета.xlsx']);
+    expect(c.getView()).toMatchObject({ attachedImages: [], attachedFiles: [], imagesOverLimit: false });
+    expect(last(c).isStreaming).toBe(false);
+  });
+
+  it.each([
+    ['a blob id for a name', { name: '5f0c-photo', type: 'image/png' }],
+    ['an unnamed type', { name: 'Схема.png', type: 'application/octet-stream' }],
+  ])('a photo part with %s is refused', async (_, label) => {
+    await expect(
+      ports.api.uploadFile(
+        '/api/flutter/files.php?action=upload_image',
+        'image',
+        PHOTO,
+        { chat_id: '42' },
+        label,
+      ),
+    ).rejects.toMatchObject({ statusCode: 415 });
+  });
 });
