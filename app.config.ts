@@ -34,9 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Dictation records the microphone (RECORD_AUDIO comes only from here); read-aloud plays in the
     // foreground only, so no playback service or its permissions.
     ['expo-audio', { recordAudioAndroid: true, enableBackgroundPlayback: false }],
-    // The profile picture: the system photo picker needs no permission, the camera does. The
-    // microphone permission is left to expo-audio (dictation).
-    ['expo-image-picker', { cameraPermission: 'Kestrelon использует камеру, чтобы сделать фото профиля.' }],
+    // The profile picture and photos for messages: the system photo picker needs no permission, the
+    // camera does. The microphone permission is left to expo-audio (dictation).
+    [
+      'expo-image-picker',
+      { cameraPermission: 'Kestrelon использует камеру, чтобы сделать фото профиля или фото для сообщения.' },
+    ],
     // Pictures of the conversation are saved to the gallery; nothing of it is read.
     ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
     [
