@@ -282,6 +282,13 @@ describe('a recent photo of the attach sheet', () => {
     expect(c._attachedImages).toHaveLength(2);
   });
 
+  it('two quick ticks of one tile attach it once', async () => {
+    ports.attachments.files.put(RECENT, 500);
+    const results = await Promise.all([c._attachAssetPath(RECENT), c._attachAssetPath(RECENT)]);
+    expect(results).toEqual([true, true]);
+    expect(c._attachedImages).toEqual([RECENT]);
+  });
+
   it('taken back: the first entry equal to the path goes, in one update', () => {
     c._attachedImages = [RECENT, 'file:///b.jpg', RECENT];
     c._detachAssetPath(RECENT);

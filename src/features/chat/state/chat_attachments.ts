@@ -231,6 +231,8 @@ export async function attachAssetPath(c: ChatController, path: string): Promise<
     if (same !== path) c._attachBook.standsFor.set(path, same);
     return true;
   }
+  // A second tick of the same tile may have attached it while this one read the file.
+  if (c._attachedImages.some((attached) => canonicalPath(attached) === canonicalPath(path))) return true;
   if (slotsFull(c)) return false;
   c._setState(() => {
     c._imageEditMode = false;
