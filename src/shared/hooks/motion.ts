@@ -20,6 +20,7 @@ export type Curve = EasingFunction | EasingFunctionFactory;
 /** Curves are worklets: they may be used inside animated styles as well as in timings. */
 export const linear = Easing.linear;
 export const easeOutCubic = Easing.out(Easing.cubic);
+export const easeInCubic = Easing.in(Easing.cubic);
 export const easeOutQuad = Easing.out(Easing.quad);
 /** The CSS "ease-out" curve. */
 export const easeOut = Easing.bezierFn(0, 0, 0.58, 1);

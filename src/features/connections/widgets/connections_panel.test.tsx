@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeJsonApi } from '@/core/api/fake_json_api';
+import { PAGE_SWITCH_MS } from '@/shared/widgets/page_switch';
 import { renderPage } from '@/shared/widgets/page_test_harness';
 
 import { CONNECTIONS_PATHS as PATHS } from '../api/connections_paths';
@@ -105,5 +106,31 @@ describe('the connections panel', () => {
     fireEvent.press(await screen.findByTestId('provider-yandex_metrika'));
     expect(await screen.findByTestId('metrika-current')).toBeTruthy();
     expect(screen.getByText('Сменить счётчик')).toBeTruthy();
+  });
+});
+
+describe('changing pages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const hidden = { includeHiddenElements: true };
+  const pagesOnScreen = () =>
+    screen.getAllByTestId(/^page-switch-/, hidden).map((node) => node.props.testID as string);
+
+  it('cross-fades from the list to a form and back, ending on the page asked for', async () => {
+    const { back } = await renderPanel();
+    await fireEvent.press(await screen.findByTestId('provider-amocrm'));
+    // The list fades out under the form, out of reach of taps.
+    expect(pagesOnScreen()).toEqual(['page-switch-list', 'page-switch-detail']);
+    expect(screen.queryByTestId('provider-bitrix24')).toBeNull();
+    expect(screen.getByTestId('connection-form-amocrm')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(PAGE_SWITCH_MS));
+    expect(pagesOnScreen()).toEqual(['page-switch-detail']);
+
+    await back();
+    await act(() => jest.advanceTimersByTime(PAGE_SWITCH_MS));
+    expect(pagesOnScreen()).toEqual(['page-switch-list']);
+    expect(screen.getByTestId('provider-amocrm')).toBeTruthy();
+    expect(screen.queryByTestId('connection-form-amocrm', hidden)).toBeNull();
   });
 });

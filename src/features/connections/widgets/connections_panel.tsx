@@ -14,6 +14,7 @@ import type { JsonApi } from '@/core/api/json_api';
 import { useHolder } from '@/core/state';
 import { useOwnedNotifier } from '@/shared/hooks/use_owned_notifier';
 import { AppText, MaterialIcon } from '@/shared/ui';
+import { PageSwitch, type PageSide } from '@/shared/widgets/page_switch';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
 import { asBool, nameOf, stateTextOf, typeOf, type ConnectionRecord } from '../models/connection_record';
@@ -26,6 +27,11 @@ import { ProviderLogo } from './provider_logo';
 const EMPTY_ICON = 0xe9f4;
 const CHEVRON = 0xe5cc;
 const SNACK_MS = 2000;
+
+const LIST_PAGE = 'list';
+const DETAIL_PAGE = 'detail';
+/** The list comes in from the left, a provider's page from the right. */
+const sideOfPage = (page: string): PageSide => (page === LIST_PAGE ? 'left' : 'right');
 
 export interface ConnectionsPanelProps {
   api: JsonApi;
@@ -73,11 +79,17 @@ export function ConnectionsPanel({
   return (
     <View style={{ maxHeight, marginBottom: 6 }} testID="connections-panel">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.page === 0 ? (
-          <ListBody notifier={notifier} theme={theme} />
-        ) : (
-          <DetailBody notifier={notifier} theme={theme} />
-        )}
+        <PageSwitch
+          page={state.page === 0 ? LIST_PAGE : DETAIL_PAGE}
+          sideOf={sideOfPage}
+          renderPage={(page) =>
+            page === LIST_PAGE ? (
+              <ListBody notifier={notifier} theme={theme} />
+            ) : (
+              <DetailBody notifier={notifier} theme={theme} />
+            )
+          }
+        />
       </ScrollView>
     </View>
   );
