@@ -43,8 +43,8 @@ interface ToastEntry {
   colours: ToastColours;
 }
 
-// One toast at a time, app-wide; every mounted host draws it (a modal sheet mounts its own, since
-// nothing outside a modal's window shows above it). The newest host tells the theme in force.
+// One toast at a time, app-wide; the newest mounted host draws it (a modal sheet mounts its own,
+// since nothing outside a modal's window shows above it) and tells the theme in force.
 const slot = createTimedSlot<ToastEntry>();
 const hostColours: (() => ToastColours)[] = [];
 
@@ -80,7 +80,7 @@ export function AppToastHost() {
     };
   }, []);
 
-  const toast = slot.useCurrent();
+  const toast = slot.useDrawnHere();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (toast === null) return null;
   return (

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createGestureController, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppToast, ToastType } from './app_toast';
+import { AppToast, AppToastHost, ToastType } from './app_toast';
 import { KsSheetHost, useKsSheetContext, type KsSheetContext } from './ks_sheet_host';
 import { DISMISS_DISTANCE, DISMISS_VELOCITY } from './sheet_drag';
+import { SnackBar, SnackBarHost } from './snack_bar';
 
 /** The host under test, and each sheet's own close by its label. */
 const seen: { host?: KsSheetContext; closers: Map<string, (value?: string) => void> } = {
@@ -33,15 +35,20 @@ function sheet(label: string, result?: string) {
   };
 }
 
+/** The sheet host, with the root's own message hosts beside it as the app mounts them. */
 async function renderHost() {
   await render(
-    <KsSheetHost>
-      <Capture
-        onHost={(host) => {
-          seen.host = host;
-        }}
-      />
-    </KsSheetHost>,
+    <GestureHandlerRootView>
+      <KsSheetHost>
+        <Capture
+          onHost={(host) => {
+            seen.host = host;
+          }}
+        />
+      </KsSheetHost>
+      <SnackBarHost />
+      <AppToastHost />
+    </GestureHandlerRootView>,
   );
 }
 
@@ -56,19 +63,40 @@ async function open(label: string, options?: { dismissible?: boolean }, result?:
   return settled;
 }
 
-afterEach(() => act(() => AppToast.dismiss()));
+afterEach(() =>
+  act(() => {
+    AppToast.dismiss();
+    SnackBar.dismiss();
+  }),
+);
 
 describe('KsSheetHost', () => {
-  it('shows one sheet, keeps toasts above it, and settles with what its content closes it with', async () => {
+  it('shows one sheet and settles with what its content closes it with', async () => {
     await renderHost();
     const first = await open('Первый', undefined, 'ok');
     expect(screen.getByText('Первый')).toBeTruthy();
-    await act(() => AppToast.show('Сохранено', ToastType.success));
-    expect(screen.getByTestId('app-toast')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('close-Первый'));
     expect(screen.queryByText('Первый')).toBeNull();
     expect(first).toEqual({ value: 'ok', done: true });
+  });
+
+  // A modal is a window of its own on Android, and a layer over the page on the web: a message
+  // is seen above the sheet only when drawn inside the modal.
+  it.each([
+    ['a snack bar', 'snack-bar', () => SnackBar.show('Сохранено')],
+    ['a toast', 'app-toast', () => AppToast.show('Сохранено', ToastType.success)],
+  ])('draws %s raised while a sheet is up inside its modal, once', async (_name, testID, show) => {
+    await renderHost();
+    await open('Первый');
+    await act(show);
+    expect(screen.getAllByTestId(testID)).toHaveLength(1);
+    expect(within(screen.getByTestId('ks-sheet-window')).getByTestId(testID)).toBeTruthy();
+
+    // With the sheet gone, the root's host draws it.
+    await fireEvent.press(screen.getByTestId('ks-sheet-barrier'));
+    expect(screen.getAllByTestId(testID)).toHaveLength(1);
+    expect(screen.queryByTestId('ks-sheet-window')).toBeNull();
   });
 
   it('closes a dismissible sheet from the barrier with no result', async () => {

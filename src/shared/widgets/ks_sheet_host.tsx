@@ -17,6 +17,7 @@ import { useAppTheme } from '@/core/theme';
 import { AppToastHost } from './app_toast';
 import { easeOutCubic, useStopOnUnmount } from '../hooks/motion';
 import { SheetDragArea } from './sheet_drag';
+import { SnackBarHost } from './snack_bar';
 
 /** Draws a sheet's content; `close` takes the sheet down and settles it with `result`. */
 export type KsSheetBuilder<T = void> = (close: (result?: T) => void) => ReactNode;
@@ -108,7 +109,7 @@ export function KsSheetHost({ children }: { children: ReactNode }) {
       {children}
       <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
         {/* A modal is a window of its own, with its own root for gestures. */}
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureHandlerRootView style={styles.fill} testID="ks-sheet-window">
           <Pressable
             testID="ks-sheet-barrier"
             accessibilityLabel="Закрыть"
@@ -120,7 +121,8 @@ export function KsSheetHost({ children }: { children: ReactNode }) {
               {shown?.content}
             </SheetDragArea>
           </Animated.View>
-          {/* Toasts must be drawn inside the modal's window to stay above the sheet. */}
+          {/* Snack bars and toasts must be drawn inside the modal's window to stay above the sheet. */}
+          <SnackBarHost />
           <AppToastHost />
         </GestureHandlerRootView>
       </Modal>

@@ -82,7 +82,7 @@ function colours(theme: ThemeData, kind: SnackBarKind): { background: string; te
 }
 
 export function SnackBarHost() {
-  const entry = slot.useCurrent();
+  const entry = slot.useDrawnHere();
   const insets = useContext(SafeAreaInsetsContext);
   if (entry === null) return null;
   const top = entry.placement === 'top';

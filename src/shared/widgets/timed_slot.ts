@@ -1,21 +1,27 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export type SlotEntry<T> = T & { readonly id: number };
 
 /**
  * One message at a time, app-wide, that closes itself after a while: the store behind the toast and
  * the snack bar. A new `show` replaces the entry on screen at once; a replaced entry's late close
- * is ignored.
+ * is ignored. Several hosts may be mounted (the root's, and one in a modal's window while the modal
+ * is up, since nothing outside that window shows above it): only the newest draws the entry.
  */
 export function createTimedSlot<T extends object>() {
   let current: SlotEntry<T> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let nextId = 1;
   const listeners = new Set<() => void>();
+  /** The mounted hosts, oldest first. */
+  const hosts: object[] = [];
 
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
   const publish = (next: SlotEntry<T> | null) => {
     current = next;
-    for (const listener of listeners) listener();
+    notify();
   };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -23,7 +29,6 @@ export function createTimedSlot<T extends object>() {
       listeners.delete(listener);
     };
   };
-  const read = () => current;
 
   const slot = {
     show(value: T, durationMs: number): SlotEntry<T> {
@@ -48,7 +53,18 @@ export function createTimedSlot<T extends object>() {
     get current(): SlotEntry<T> | null {
       return current;
     },
-    useCurrent(): SlotEntry<T> | null {
+    /** For a host: the entry to draw, or null when there is none or a newer host draws it. */
+    useDrawnHere(): SlotEntry<T> | null {
+      const [host] = useState(() => ({}));
+      useEffect(() => {
+        hosts.push(host);
+        notify();
+        return () => {
+          hosts.splice(hosts.indexOf(host), 1);
+          notify();
+        };
+      }, [host]);
+      const read = () => (hosts[hosts.length - 1] === host ? current : null);
       return useSyncExternalStore(subscribe, read, read);
     },
   };
