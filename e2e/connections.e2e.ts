@@ -10,6 +10,17 @@ async function navigate(page: Page, location: string): Promise<void> {
   }, location);
 }
 
+/** Whether the service has the provider switched on for assistant 5's chats. */
+async function enabledInService(page: Page, type: string): Promise<boolean> {
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  const answer = await page.request.get('/api/flutter/connections.php?action=list&assistant_id=5', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  const { providers } = (await answer.json()) as { providers: { type: string; enabled_in_chat: unknown }[] };
+  return providers.find((provider) => provider.type === type)?.enabled_in_chat === true;
+}
+
 async function openPanel(page: Page): Promise<void> {
   await navigate(page, '/connections/5');
   await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
@@ -36,9 +47,22 @@ test('connects Bitrix24 with a webhook address checked by the service', async ({
   await page.getByTestId('connection-save').click();
 
   await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
+  await expect(page.getByTestId('snack-bar')).toHaveText('Подключение сохранено');
   await expect(page.getByTestId('provider-state-bitrix24')).toHaveText('Подключено');
   // The saved address is not shown in the row.
   await expect(page.getByText('k3x9q7')).toHaveCount(0);
+
+  // Switched on for the assistant's chats, off, and on again: the list stays, the service follows.
+  // The switch's own checkbox (the page a link opens is kept from screen readers on the web, so
+  // it can't be found by its role).
+  const toggle = page.getByTestId('provider-switch-bitrix24').locator('input');
+  await expect(toggle).not.toBeChecked();
+  for (const on of [true, false, true]) {
+    await toggle.click();
+    await expect(toggle).toBeChecked({ checked: on });
+    await expect.poll(() => enabledInService(page, 'bitrix24')).toBe(on);
+    await expect(page.getByTestId('connections-title')).toHaveText('Подключения');
+  }
 });
 
 test('connects Yandex Metrika through the sign-in page and picks a counter', async ({ page }) => {

@@ -156,34 +156,39 @@ function ProviderRow({
 }) {
   const type = typeOf(record);
   const { colours, accent } = theme;
+  const open = () => notifier.openDetail(type);
+  // The switch stands between two pressable parts rather than inside one: nested in the row's
+  // button, the web would take its click for the row's and screen readers would not reach it.
   return (
-    <Pressable
-      testID={`provider-${type}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={() => notifier.openDetail(type)}
-    >
-      <ProviderLogo type={type} opacity={asBool(record.configured) ? 1 : 0.55} iconColor={colours.icon} />
-      <View style={styles.rowText}>
-        <AppText numberOfLines={1} style={[styles.rowTitle, { color: colours.txt }]}>
-          {nameOf(type)}
-        </AppText>
-        <AppText
-          numberOfLines={1}
-          style={[styles.rowState, { color: colours.sub }]}
-          testID={`provider-state-${type}`}
-        >
-          {stateTextOf(record)}
-        </AppText>
-      </View>
+    <View style={styles.row}>
+      <Pressable testID={`provider-${type}`} accessibilityRole="button" style={styles.rowMain} onPress={open}>
+        <ProviderLogo type={type} opacity={asBool(record.configured) ? 1 : 0.55} iconColor={colours.icon} />
+        <View style={styles.rowText}>
+          <AppText numberOfLines={1} style={[styles.rowTitle, { color: colours.txt }]}>
+            {nameOf(type)}
+          </AppText>
+          <AppText
+            numberOfLines={1}
+            style={[styles.rowState, { color: colours.sub }]}
+            testID={`provider-state-${type}`}
+          >
+            {stateTextOf(record)}
+          </AppText>
+        </View>
+      </Pressable>
       <Switch
         testID={`provider-switch-${type}`}
+        accessibilityLabel={nameOf(type)}
+        style={styles.switch}
         value={asBool(record.enabled_in_chat)}
         onValueChange={(enabled) => void notifier.toggleChat(record, enabled)}
         trackColor={{ true: accent }}
       />
-      <MaterialIcon codePoint={CHEVRON} size={22} color={colours.sub} style={styles.chevron} />
-    </Pressable>
+      {/* The same way in as the row itself, already offered to screen readers there. */}
+      <Pressable style={styles.rowEnd} onPress={open} accessible={false}>
+        <MaterialIcon codePoint={CHEVRON} size={22} color={colours.sub} style={styles.chevron} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -194,7 +199,18 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24, paddingHorizontal: 16 },
   emptyTitle: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
   emptyText: { textAlign: 'center', fontSize: 13.5 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 14,
+    paddingRight: 12,
+    paddingVertical: 12,
+  },
+  switch: { alignSelf: 'center' },
+  rowEnd: { justifyContent: 'center', paddingLeft: 12, paddingRight: 14 },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowState: { fontSize: 12.5 },
