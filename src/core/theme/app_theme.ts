@@ -157,6 +157,7 @@ export interface ThemeData {
   planBadges: Readonly<Record<string, PlanBadge>>;
   contextGauge: ContextGaugeColours;
   composer: ComposerColours;
+  attachSheet: AttachSheetColours;
   chat: ChatColours;
   answerTools: AnswerToolColours;
   /** The ⋮ menu of a page's bar. */
@@ -168,6 +169,22 @@ export interface ThemeData {
   ownAssistants: { published: string; moderation: string; rejected: string; draft: string; reason: string };
   search: SearchColours;
   profile: ProfileColours;
+}
+
+/** The composer's attachment sheet: its panel, cards, tiles, texts and the header's confirm circle. */
+interface AttachSheetColours {
+  sheetBg: string;
+  border: string;
+  handle: string;
+  cardBg: string;
+  tileBg: string;
+  txt: string;
+  sub: string;
+  icon: string;
+  div: string;
+  confirm: string;
+  onConfirm: string;
+  tickedShade: string;
 }
 
 /** The search page: its two grey buttons and the user-search tip over the dimmed page. */
@@ -313,6 +330,7 @@ type ElementColours = Pick<
   | 'shell'
   | 'contextGauge'
   | 'composer'
+  | 'attachSheet'
   | 'feed'
   | 'sessions'
   | 'chat'
@@ -587,6 +605,20 @@ export const AppTheme = {
           pillShadowOpacity: 0.12,
         },
         composer: LIGHT_COMPOSER,
+        attachSheet: {
+          sheetBg: 'rgba(244, 244, 246, 0.94)',
+          border: 'rgba(255, 255, 255, 0.7)',
+          handle: 'rgba(0, 0, 0, 0.18)',
+          cardBg: '#E7E7EC',
+          tileBg: '#E0E0E6',
+          txt: 'rgba(0, 0, 0, 0.87)',
+          sub: '#5B5B63',
+          icon: '#4A4A4F',
+          div: 'rgba(0, 0, 0, 0.06)',
+          confirm: '#3B82F6',
+          onConfirm: WHITE,
+          tickedShade: 'rgba(0, 0, 0, 0.28)',
+        },
         contextGauge: {
           calm: '#2563EB',
           filling: '#EAB308',
@@ -745,6 +777,20 @@ export const AppTheme = {
           pillShadowOpacity: 0.25,
         },
         composer: DARK_COMPOSER,
+        attachSheet: {
+          sheetBg: 'rgba(44, 44, 46, 0.98)',
+          border: 'rgba(255, 255, 255, 0.08)',
+          handle: 'rgba(255, 255, 255, 0.22)',
+          cardBg: '#1C1C1E',
+          tileBg: '#1C1C1E',
+          txt: WHITE,
+          sub: '#B4B4B4',
+          icon: '#E0E0E0',
+          div: 'rgba(255, 255, 255, 0.07)',
+          confirm: '#3B82F6',
+          onConfirm: WHITE,
+          tickedShade: 'rgba(0, 0, 0, 0.28)',
+        },
         contextGauge: {
           calm: '#3B82F6',
           filling: '#EAB308',

@@ -9,6 +9,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
   MaterialSymbolsRounded: [
     0xe000, // error (notifications, sessions, chat history)
     0xe002, // warning (account deletion)
+    0xe023, // brand voice (attachment sheet)
     0xe034, // pause (read-aloud)
     0xe037, // play (read-aloud)
     0xe053, // alphabetical sort (favorites)
@@ -118,6 +119,7 @@ export const ICON_CODE_POINTS: Record<IconFontFamily, readonly number[]> = {
     0xe9b2, // home tab
     0xe9ba, // logout (settings, session card)
     0xe9f4, // Bitrix24 agent
+    0xe9fc, // add files (attachment sheet)
     0xea07, // language (sign-in)
     0xea0b, // lightning (CRM step)
     0xea12, // marketplace (chat history, drawer)

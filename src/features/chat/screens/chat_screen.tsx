@@ -22,6 +22,7 @@ import { ImageViewerHost } from '../widgets/image_viewer/image_viewer_host';
 import { ChatCopyMenuHost } from '../widgets/chat_copy_menu_host';
 import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
 import { presentMeetingPicker } from '../widgets/meeting/meeting_picker_sheet';
+import { showAttachSheet } from '../widgets/attach_sheet/show_attach_sheet';
 
 export interface ChatScreenProps {
   id: string;
@@ -54,6 +55,7 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
     () =>
       createChatPorts(container, {
         presentMeetingPicker: (request) => presentMeetingPicker(sheets, request),
+        presentAttachSheet: (request) => showAttachSheet(sheets, request),
         ...ports,
       }),
     [container, sheets, ports],

@@ -11,6 +11,17 @@ import {
 } from './chat_history';
 import { loadBrandVoiceStatus, loadKbSelection } from './chat_mode_loads';
 import {
+  loadConnectionsAvailability,
+  loadUserKnowledgeBases,
+  saveKbSelection,
+  sendBrandVoiceToggle,
+  sendKbSelection,
+  showAttach,
+  toggleBrandVoice,
+} from './chat_attach_sheet';
+import type { KnowledgeBaseRecord } from '../models/knowledge_base_record';
+import { NewestOnly } from './newest_only';
+import {
   createNewChat,
   disposeChat,
   findOrCreate,
@@ -150,6 +161,13 @@ export class ChatController {
   _kbSelectionLoaded = false;
   _connectionsAnyEnabled = false;
   _connectionsEnabledInChat = false;
+  /** The attachment sheet is open: another tap on the composer opens none. */
+  _attachSheetOpen = false;
+  /** The stored knowledge-base choice and the brand-voice switch: one request each at a time. */
+  readonly _kbSaves = new NewestOnly<{ assistantId: string; id: number | null }>((choice) =>
+    sendKbSelection(this, choice),
+  );
+  readonly _brandVoiceToggles = new NewestOnly<boolean>((wanted) => sendBrandVoiceToggle(this, wanted));
   _meetingMode = false;
   _meetingAssistants: Record<string, unknown>[] = [];
   _meetingFlushScheduled = false;
@@ -459,6 +477,24 @@ export class ChatController {
     return loadKbSelection(this);
   }
 
+  // ---- the attachment sheet's availability and choices (chat_attach_sheet.ts) ----
+
+  _loadConnectionsAvailability(): Promise<void> {
+    return loadConnectionsAvailability(this);
+  }
+
+  _loadUserKnowledgeBases(): Promise<KnowledgeBaseRecord[]> {
+    return loadUserKnowledgeBases(this);
+  }
+
+  _saveKbSelection(id: number | null): Promise<void> {
+    return saveKbSelection(this, id);
+  }
+
+  _toggleBrandVoice(): Promise<void> {
+    return toggleBrandVoice(this);
+  }
+
   // ---- scrolling (chat_scroll.ts) ----
 
   /** The screen attaches its list once it is laid out, and null when it goes. */
@@ -581,9 +617,8 @@ export class ChatController {
 
   // ---- the composer's actions that the modes and the attachment sheet fill in ----
 
-  /** Built with the attachment sheet. */
   _showAttach(): void {
-    this._log('ATTACH', 'the attachment sheet is not available in this build');
+    void showAttach(this);
   }
 
   // ---- attachments (chat_attachments.ts) ----

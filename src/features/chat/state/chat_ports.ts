@@ -7,6 +7,7 @@ import type { ImagePicker } from '@/core/platform/image_picker';
 import type { Microphone } from '@/core/platform/microphone';
 import type { ValueListenable } from '@/core/state';
 
+import type { AttachSheetRequest } from './attach_sheet_request';
 import type { KsTtsControl } from './ks_tts_controller';
 
 // What the conversation controller needs of the world, each as a small port: the screen passes
@@ -141,10 +142,12 @@ export interface ChatPorts {
   microphone: Microphone;
   appSettings: AppSettings;
   attachments: AttachmentDevices;
+  /** Opens the attachment sheet over the app; settles once it has closed, in whatever way. */
+  presentAttachSheet(request: AttachSheetRequest): Promise<void>;
   log(line: string): void;
   /** Opens the meeting picker over the app; settles when it has closed, whichever way. */
   presentMeetingPicker(request: MeetingPickerRequest): Promise<void>;
 }
 
 /** What only the screen can give the conversation: the sheets it opens over the app. */
-export type ScreenPorts = Pick<ChatPorts, 'presentMeetingPicker'>;
+export type ScreenPorts = Pick<ChatPorts, 'presentMeetingPicker' | 'presentAttachSheet'>;

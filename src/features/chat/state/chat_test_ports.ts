@@ -21,6 +21,7 @@ import type {
   TimerHandle,
   ToastKind,
 } from './chat_ports';
+import type { AttachSheetRequest } from './attach_sheet_request';
 import { createChatStt } from './chat_dictation';
 
 // Fakes of the conversation's ports for tests: frames run when the test says so; timers are
@@ -177,6 +178,8 @@ export interface TestPorts extends ChatPorts {
   tempFiles: FakeTempFiles;
   /** Every opening of the meeting picker; each settles at once. */
   meetingPickers: MeetingPickerRequest[];
+  /** Every attachment sheet opened, in order; `close` settles its opening. */
+  attachSheets: { request: AttachSheetRequest; close(): void }[];
 }
 
 /** Answers that never settle until aborted, like a silent service. */
@@ -268,6 +271,9 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
       };
       return stt;
     },
+    attachSheets: [],
+    presentAttachSheet: (request) =>
+      new Promise<void>((close) => ports.attachSheets.push({ request, close: () => close() })),
     lines: [],
     log: (line) => ports.lines.push(line),
     meetingPickers: [],
