@@ -1,10 +1,4 @@
-import {
-  Asset,
-  AssetField,
-  MediaType,
-  Query,
-  requestPermissionsAsync,
-} from 'expo-media-library';
+import { Asset, AssetField, MediaType, Query, requestPermissionsAsync } from 'expo-media-library';
 
 import type { LibraryImage, MediaLibrary, PhotoAccess } from './types';
 

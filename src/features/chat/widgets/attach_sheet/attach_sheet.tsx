@@ -86,13 +86,15 @@ export function AttachSheet(props: AttachSheetProps) {
   };
 
   const onPath = useCallback(
-    (image: LibraryImage, path: string | null) =>
-      setPaths((before) => new Map(before).set(image.id, path)),
+    (image: LibraryImage, path: string | null) => setPaths((before) => new Map(before).set(image.id, path)),
     [],
   );
 
   const toggleAsset = async (image: LibraryImage) => {
-    const path = await mediaLibraryAdapter.get().fileOf(image).catch(() => null);
+    const path = await mediaLibraryAdapter
+      .get()
+      .fileOf(image)
+      .catch(() => null);
     if (path === null || !shown.current) return;
     if (selPaths.has(path)) {
       props.onDetachAsset(path);
@@ -192,7 +194,13 @@ export function AttachSheet(props: AttachSheetProps) {
   const render = (shownPage: Page): ReactNode => {
     if (shownPage === 'kb')
       return (
-        <KnowledgeBasePage colours={colours} primary={primary} list={kbList} chosenId={kb.id} onChoose={chooseKb} />
+        <KnowledgeBasePage
+          colours={colours}
+          primary={primary}
+          list={kbList}
+          chosenId={kb.id}
+          onChoose={chooseKb}
+        />
       );
     if (shownPage === 'conn')
       return (

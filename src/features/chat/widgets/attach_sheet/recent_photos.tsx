@@ -64,7 +64,17 @@ interface StripProps {
 }
 
 /** The camera tile, then the newest photos to tick (or placeholders, or the gallery tile). */
-export function RecentStrip({ colours, primary, recent, paths, selected, onPath, onTile, onCamera, onGallery }: StripProps) {
+export function RecentStrip({
+  colours,
+  primary,
+  recent,
+  paths,
+  selected,
+  onPath,
+  onTile,
+  onCamera,
+  onGallery,
+}: StripProps) {
   const tile = { backgroundColor: colours.tileBg };
   return (
     <ScrollView

@@ -76,7 +76,12 @@ export function SheetRow({
         </Pressable>
       ) : (
         chevron && (
-          <MaterialIcon testID={testID && `${testID}-chevron`} codePoint={CHEVRON} size={20} color={colours.sub} />
+          <MaterialIcon
+            testID={testID && `${testID}-chevron`}
+            codePoint={CHEVRON}
+            size={20}
+            color={colours.sub}
+          />
         )
       )}
       {toggle && (

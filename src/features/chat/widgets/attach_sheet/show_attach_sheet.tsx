@@ -16,7 +16,10 @@ export async function showAttachSheet(sheets: KsSheetContext, request: AttachShe
 /** The sheet with the theme's brightness and accent as they were when it opened. */
 function OpenedAttachSheet({ request, onClose }: { request: AttachSheetRequest; onClose(): void }) {
   const theme = useAppTheme();
-  const [look] = useState(() => ({ isDark: theme.brightness === 'dark', primary: theme.colorScheme.primary }));
+  const [look] = useState(() => ({
+    isDark: theme.brightness === 'dark',
+    primary: theme.colorScheme.primary,
+  }));
   const { connections, ...values } = request;
   const connectionsBuilder: ConnectionsBuilder | null = connections
     ? (onBack, onHeader) => (
