@@ -13,12 +13,13 @@
 //        "test-create-refuse" (500, then 403) and "test-create-hang" (never answers) script it
 //   GET  ?action=messages&chat_id=..[&limit=..]       the last `limit` messages, oldest first
 //   POST {"action": "send", ..., "brand_voice"}       the older answer stream, scripted as chat_v2's
-//   GET  ?action=brand_voice                          {has_memory, is_active}
+//   GET/POST ?action=brand_voice                      the brand voice (brand_voice.ts)
 import { fail, ok } from '../envelope';
 import type { Reply } from '../envelope';
 import type { AreaRoutes, Handler, RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
 import { requireUser } from './auth';
+import { brandVoice } from './brand_voice';
 import { legacySend } from './chat_v2';
 import { ensureHistorySeed, GUARDED_CHAT_TITLE, serviceTime } from './chat_history_seed';
 import {
@@ -172,11 +173,7 @@ const routes: AreaRoutes = {
   delete: remove,
   toggle_pin: togglePin,
   messages: (ctx) => historyPage(ctx, false),
-  brand_voice: (ctx) => {
-    const userId = requireUser(ctx);
-    if (typeof userId !== 'number') return userId;
-    return ok({ has_memory: false, is_active: false });
-  },
+  brand_voice: brandVoice,
 };
 
 export function registerChat(table: RouteTable): RouteTable {

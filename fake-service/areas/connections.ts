@@ -144,7 +144,8 @@ const routes: AreaRoutes = {
       },
       { type: 'moysklad', enabled_by_admin: false, configured: false },
     ];
-    return ok(undefined, { any_enabled: providers.some((p) => p.enabled_in_chat === true), providers });
+    // Connections are offered for the assistant while the administrator offers some provider.
+    return ok(undefined, { any_enabled: providers.some((p) => p.enabled_by_admin === true), providers });
   }),
   toggle_chat: withUser(({ body }, user) => {
     const type = text(body.crm_type);
