@@ -15,7 +15,11 @@ interface Store {
   toggles: number;
 }
 
-export const brandVoiceStore = areaStore<Store>(() => ({ active: new Set(), refusing: new Set(), toggles: 0 }));
+export const brandVoiceStore = areaStore<Store>(() => ({
+  active: new Set(),
+  refusing: new Set(),
+  toggles: 0,
+}));
 
 export const brandVoice: Handler = (ctx) => {
   const userId = requireUser(ctx);

@@ -38,8 +38,18 @@ const refusal = () => new ApiException('Голос бренда недоступ
 describe('connections availability', () => {
   it.each([
     ['both flags true', { any_enabled: true, providers: [{ enabled_in_chat: true }] }, true, true],
-    ['offered, none on for the chat', { any_enabled: true, providers: [{ enabled_in_chat: false }] }, true, false],
-    ['flags that are only truthy', { any_enabled: 1, providers: [{ enabled_in_chat: 1 }, 'x'] }, false, false],
+    [
+      'offered, none on for the chat',
+      { any_enabled: true, providers: [{ enabled_in_chat: false }] },
+      true,
+      false,
+    ],
+    [
+      'flags that are only truthy',
+      { any_enabled: 1, providers: [{ enabled_in_chat: 1 }, 'x'] },
+      false,
+      false,
+    ],
     ['"true" texts', { any_enabled: 'true', providers: [{ enabled_in_chat: 'true' }] }, false, false],
     ['providers not a list', { any_enabled: true, providers: { enabled_in_chat: true } }, true, false],
     ['flags under data are not read', { data: { any_enabled: true } }, false, false],
