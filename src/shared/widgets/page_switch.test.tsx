@@ -104,6 +104,23 @@ describe('PageSwitch', () => {
     expect(opacity('list')).toBe(1);
   });
 
+  it('with fill, both pages fill the area while they overlap', async () => {
+    const fillPages = (page: string) => (
+      <PageSwitch page={page} sideOf={sideOf} fill renderPage={(key) => <Text>{key}</Text>} />
+    );
+    const view = await render(fillPages('list'));
+    await view.rerender(fillPages('detail'));
+    for (const key of ['list', 'detail']) {
+      expect(shownStyle(layer(key))).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        right: 0,
+      });
+    }
+  });
+
   it('swaps at once when the platform asks for reduced motion', async () => {
     motion.set(true);
     const { redraw } = await renderSwitch('list');

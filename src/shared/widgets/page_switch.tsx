@@ -29,6 +29,8 @@ export interface PageSwitchProps {
   sideOf: (key: string) => PageSide;
   /** Whether the leaving page also slides back towards its own side; otherwise it only fades. */
   slideOut?: boolean;
+  /** Whether each page fills the switch's area (which then needs a size of its own) instead of its content's. */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -51,6 +53,7 @@ export function PageSwitch({
   renderPage,
   sideOf,
   slideOut = false,
+  fill = false,
   style,
   testID = 'page-switch',
 }: PageSwitchProps) {
@@ -78,6 +81,7 @@ export function PageSwitch({
           animate={layers.swapped && !reduceMotion}
           side={sideOf(key)}
           slideOut={slideOut}
+          fill={fill}
           width={width}
           onGone={dropLeaving}
         >
@@ -95,6 +99,7 @@ interface PageLayerProps {
   animate: boolean;
   side: PageSide;
   slideOut: boolean;
+  fill: boolean;
   width: SharedValue<number>;
   onGone: (key: string) => void;
   children: ReactNode;
@@ -107,6 +112,7 @@ function PageLayer({
   animate,
   side,
   slideOut,
+  fill,
   width,
   onGone,
   children,
@@ -136,7 +142,7 @@ function PageLayer({
   return (
     <Animated.View
       testID={testID}
-      style={[entering ? null : styles.under, motion]}
+      style={[fill ? StyleSheet.absoluteFill : entering ? null : styles.under, motion]}
       // The leaving page is on its way out: no taps, and screen readers skip it.
       pointerEvents={entering ? 'auto' : 'none'}
       accessibilityElementsHidden={!entering}

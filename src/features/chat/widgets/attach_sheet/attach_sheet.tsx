@@ -11,7 +11,7 @@ import { kbIdOf, kbNameOf, type KnowledgeBaseRecord } from '../../models/knowled
 import type { AttachSheetRequest } from '../../state/attach_sheet_request';
 import { ChatText } from '../chat_text';
 import { KnowledgeBasePage } from './knowledge_base_page';
-import { PageSwitch } from './page_switch';
+import { PageSwitch, type PageSide } from '@/shared/widgets/page_switch';
 import { RecentStrip, useRecentPhotos } from './recent_photos';
 import { sheetColours, type SheetColours } from './sheet_colours';
 import { RowDivider, SheetCard, SheetRow } from './sheet_rows';
@@ -43,7 +43,7 @@ export interface AttachSheetProps extends Omit<AttachSheetRequest, 'connections'
 }
 
 type Page = 'main' | 'kb' | 'conn';
-const sideOf = (page: Page) => (page === 'main' ? -1 : 1);
+const sideOf = (page: string): PageSide => (page === 'main' ? 'left' : 'right');
 
 /**
  * The composer's attachment sheet: the camera, the newest photos, documents, the knowledge base,
@@ -191,7 +191,7 @@ export function AttachSheet(props: AttachSheetProps) {
       />
     );
 
-  const render = (shownPage: Page): ReactNode => {
+  const render = (shownPage: string): ReactNode => {
     if (shownPage === 'kb')
       return (
         <KnowledgeBasePage
@@ -289,7 +289,15 @@ export function AttachSheet(props: AttachSheetProps) {
     >
       <View style={[styles.handle, { backgroundColor: colours.handle }]} />
       {header}
-      <PageSwitch page={page} sideOf={sideOf} render={render} />
+      <PageSwitch
+        testID="attach-pages"
+        page={page}
+        sideOf={sideOf}
+        renderPage={render}
+        slideOut
+        fill
+        style={styles.pages}
+      />
     </FrostedSurface>
   );
 }
@@ -359,6 +367,7 @@ const styles = StyleSheet.create({
   allPhotosText: { fontSize: 14.5, fontWeight: '600' },
   rightSpace: { width: 34 },
   fill: { flex: 1 },
+  pages: { flex: 1, overflow: 'hidden' },
   main: { paddingTop: 2 },
   gapAfterStrip: { height: 14 },
   gapBeforeBrandVoice: { height: 10 },
