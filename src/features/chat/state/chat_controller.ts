@@ -196,7 +196,7 @@ export class ChatController {
   _waitEpoch = 0;
   _pollInFlight = false;
   /** Per message: the set_version report under way and the choice still to report. */
-  readonly _versionReports = new Map<string, { busy: boolean; wanted: number | null }>();
+  readonly _versionReports = new Map<string, NewestOnly<number>>();
   /** The forced scrolls of the last history load, cancelled by a drag or a send. */
   readonly _afterLoadScrolls = new Set<() => void>();
 

@@ -5,6 +5,7 @@ import { parseSavedToolBlocks } from '../models/history_message';
 import { extractUserText } from '../models/user_content';
 import type { ChatController } from './chat_controller';
 import { CHAT_V2_URL_PATH } from './chat_send';
+import { NewestOnly } from './newest_only';
 
 // Regeneration of the last answer, switching between its versions, and bringing back the old
 // answer when a regeneration gives nothing.
@@ -113,23 +114,18 @@ export async function setVersionV2(c: ChatController, message: ChatMessage, inde
   await reportVersion(c, message.key, version.id);
 }
 
-async function reportVersion(c: ChatController, key: string, versionId: number): Promise<void> {
-  const report = c._versionReports.get(key) ?? { busy: false, wanted: null };
-  c._versionReports.set(key, report);
-  report.wanted = versionId;
-  if (report.busy) return;
-  report.busy = true;
-  try {
-    while (report.wanted !== null && !c._disposed) {
-      const id = report.wanted;
-      report.wanted = null;
+function reportVersion(c: ChatController, key: string, versionId: number): Promise<void> {
+  let reports = c._versionReports.get(key);
+  if (!reports) {
+    reports = new NewestOnly<number>(async (id) => {
+      if (c._disposed) return;
       try {
         await c._ports.api.post(CHAT_V2_URL_PATH, { action: 'set_version', message_id: id });
       } catch (error) {
         c._log('VERSIONS', `set_version failed (non-fatal): ${failureText(error)}`);
       }
-    }
-  } finally {
-    report.busy = false;
+    });
+    c._versionReports.set(key, reports);
   }
+  return reports.send(versionId);
 }
