@@ -74,3 +74,38 @@ test('brand voice switches through the service, and the connections page hosts t
   await expect(sheet.getByTestId('attach-sheet-title')).toHaveText('Добавить в чат');
   await expect(sheet.getByTestId('attach-row-brand-voice').getByRole('switch')).toBeChecked();
 });
+
+test('a file added through the sheet shows on the composer and on the sent message, and reaches the service with it', async ({
+  page,
+}) => {
+  await openFeaturedChat(page);
+  const sheet = await openSheet(page);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByTestId('attach-row-files').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'отчёт.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%отчёт\n') });
+  await expect(page.getByTestId('attach-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('attached-file-chip')).toContainText('отчёт.pdf');
+
+  const sent = page.waitForRequest(
+    (request) => request.url().includes('/api/flutter/chat_v2.php') && request.method() === 'POST',
+  );
+  await page.getByTestId('chat-input').fill('Посмотри отчёт');
+  await page.getByTestId('chat-send').click();
+  const fileId = (await sent).postDataJSON().file_id as string;
+  await expect(page.getByTestId('user-file-chip')).toContainText('отчёт.pdf');
+  await expect(page.getByTestId('attached-file-chip')).toHaveCount(0);
+
+  const received = (await (await page.request.get('/__fake/files/received')).json()) as {
+    data: { uploads: { action: string; saved: number; name: string; type: string }[] };
+  };
+  expect(received.data.uploads).toContainEqual(
+    expect.objectContaining({
+      action: 'upload',
+      saved: Number(fileId),
+      name: 'отчёт.pdf',
+      type: 'application/pdf',
+    }),
+  );
+});
