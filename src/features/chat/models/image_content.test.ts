@@ -13,6 +13,10 @@ describe('isImageContent', () => {
     ['a Markdown image later in the text', 'Вот: ![кот](/uploads/cat.png)', false],
     ['broken JSON', '{"images":[', false],
     ['text', 'Обычный ответ', false],
+    ['a JSON answer of the assistant', '{"status":"ok"}', false],
+    ['a JSON answer that has an error flag of its own', '{"error":true,"reason":"нет данных"}', false],
+    ['a JSON answer that names a picture among other keys', '{"image_url":"/a.png","width":100}', false],
+    ['a JSON list', '[{"image_url":"/a.png"}]', false],
   ])('%s', (_, content, expected) => {
     expect(isImageContent(content)).toBe(expected);
   });

@@ -1,8 +1,22 @@
 import { isJsonMap, tryJson } from './lenient';
 
+/** Every key the record's forms hold; an object with any other key is an ordinary answer. */
+const RECORD_KEYS = new Set([
+  'image_url',
+  'text',
+  'ratio',
+  'quality',
+  'images',
+  'error',
+  'error_message',
+  'error_details',
+  'error_code',
+]);
+
 /**
  * An answer's content is an image answer: the JSON record of one or more images or of a failed
- * generation, else a text that begins with a Markdown image.
+ * generation, else a text that begins with a Markdown image. An answer that merely happens to be
+ * a JSON object (an assistant asked to answer in JSON) stays text.
  */
 export function isImageContent(content: string): boolean {
   if (content.startsWith('{')) {
@@ -10,6 +24,7 @@ export function isImageContent(content: string): boolean {
     const images = isJsonMap(record) ? (record.images ?? []) : null;
     // A record whose "images" is not a list is read as text.
     if (isJsonMap(record) && Array.isArray(images)) {
+      if (!Object.keys(record).every((key) => RECORD_KEYS.has(key))) return false;
       return images.length > 0 || (record.image_url ?? null) !== null || record.error === true;
     }
   }
