@@ -59,6 +59,7 @@ import {
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import type { SettingsDialogKind } from './chat_permission';
 import { finishStream } from './chat_finish';
+import { retryImageGen, sendImageGen, startImageEdit, stopImageGen } from './chat_image_gen';
 import { onMeetingsPillTap } from './chat_meeting_picker';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
 import { send, stopStreaming } from './chat_send';
@@ -557,9 +558,22 @@ export class ChatController {
     this._log('MEETING', `meeting mode is not available in this build (${text.length} chars)`);
   }
 
-  /** Built with the image-generation mode. */
-  _sendImageGen(text: string): void {
-    this._log('IMAGE_GEN', `image generation is not available in this build (${text.length} chars)`);
+  // ---- image generation (chat_image_gen.ts) ----
+
+  _sendImageGen(prompt: string, options: { isRetry?: boolean } = {}): Promise<void> {
+    return sendImageGen(this, prompt, options);
+  }
+
+  _stopImageGen(): void {
+    stopImageGen(this);
+  }
+
+  _retryImageGen(card: ChatMessage): void {
+    retryImageGen(this, card);
+  }
+
+  _startImageEdit(): void {
+    startImageEdit(this);
   }
 
   // ---- regeneration and versions (chat_regenerate.ts) ----
@@ -673,11 +687,6 @@ export class ChatController {
   /** Built with the image-generation mode. */
   _showImageSettings(): void {
     this._log('IMAGE_GEN', 'the generation settings are not available in this build');
-  }
-
-  /** Built with the image-generation mode. */
-  _stopImageGen(): void {
-    this._log('IMAGE_GEN', 'there is no generation to stop in this build');
   }
 
   _removeAttachedImage(index: number): void {

@@ -6,6 +6,7 @@ import { TokenStorage } from '@/core/auth/token_storage';
 import { config } from '@/core/config';
 import { appSettingsAdapter } from '@/core/platform/app_settings';
 import { documentPickerAdapter } from '@/core/platform/document_picker';
+import { fileBytesAdapter } from '@/core/platform/file_bytes';
 import { fileInfoAdapter } from '@/core/platform/file_info';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { imagePickerAdapter } from '@/core/platform/image_picker';
@@ -20,7 +21,7 @@ import { KsSseConnection } from '../stream/ks_sse_connection';
 import { createChatStt } from './chat_dictation';
 import type { ChatPorts, Clock, FrameScheduler, ScreenPorts } from './chat_ports';
 import { KsTtsController } from './ks_tts_controller';
-import { plainPost } from './plain_post';
+import { headedPost, plainPost } from './plain_post';
 
 // The conversation's ports over the app's real services.
 
@@ -45,6 +46,8 @@ export function createChatPorts(reader: Reader, overrides: ScreenPorts & Partial
     accessToken: () => TokenStorage.instance.getAccessToken(),
     baseUrl: config.apiBaseUrl,
     plainPost,
+    headedPost,
+    readBase64: (path) => fileBytesAdapter.get().base64(path),
     openStream: (url, body, token) => KsSseConnection.post(url, body, token),
     refreshSession: () => ApiClient.instance.refreshAfterUnauthorized(),
     activeChat: {

@@ -29,6 +29,21 @@ export type PlainPost = (
   signal: AbortSignal,
 ) => Promise<PlainAnswer>;
 
+/** An answer whose head has come; its body is read on request. */
+export interface HeadedAnswer {
+  status: number;
+  /** The whole body in strict UTF-8; rejects on bytes that are not UTF-8. */
+  readBody(): Promise<string>;
+}
+
+/** One POST outside the API client that settles at the answer's head, aborted through its signal. */
+export type HeadedPost = (
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  signal: AbortSignal,
+) => Promise<HeadedAnswer>;
+
 /** The chat whose foreground push messages are not shown while it is on screen. */
 export interface ActiveChatRegistry {
   get(): number | null;
@@ -127,6 +142,10 @@ export interface ChatPorts {
   accessToken(): Promise<string | null>;
   baseUrl: string;
   plainPost: PlainPost;
+  /** The image generation's own client. */
+  headedPost: HeadedPost;
+  /** The Base64 of an attached file. */
+  readBase64(path: string): Promise<string>;
   openStream: OpenChatStream;
   /** The API client's refresh after a 401 of the stream; true when new tokens were saved. */
   refreshSession(): Promise<boolean>;

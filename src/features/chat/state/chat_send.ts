@@ -283,7 +283,7 @@ export async function send(c: ChatController, text?: string): Promise<void> {
     return;
   }
   if (c._isImageGen) {
-    c._sendImageGen(value);
+    void c._sendImageGen(value);
     return;
   }
   c._inputText.value = '';

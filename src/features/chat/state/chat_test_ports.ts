@@ -16,6 +16,7 @@ import type {
   ChatStreamConnection,
   ChatStreamEvent,
   FrameScheduler,
+  HeadedAnswer,
   MeetingPickerRequest,
   PlainAnswer,
   TimerHandle,
@@ -160,6 +161,11 @@ export interface TestPorts extends ChatPorts {
   plainCalls: PlainPostCall[];
   /** The next answers of the first creation attempt; a function may hold it. */
   plainAnswers: (PlainAnswer | Error | ((call: PlainPostCall) => Promise<PlainAnswer>))[];
+  headedCalls: PlainPostCall[];
+  /** The next answers of the image generation's client; a function may hold it. */
+  headedAnswers: (PlainAnswer | Error | ((call: PlainPostCall) => Promise<HeadedAnswer>))[];
+  /** Base64 by path; a missing path cannot be read. */
+  files: Map<string, string>;
   activeChatId: number | null;
   streamCalls: StreamCall[];
   /** The next answers of the stream's opening; a function may hold it. */
@@ -202,6 +208,22 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
       const answer = ports.plainAnswers.shift() ?? { status: 500, body: '' };
       if (answer instanceof Error) throw answer;
       return typeof answer === 'function' ? answer(call) : answer;
+    },
+    headedCalls: [],
+    headedAnswers: [],
+    headedPost: async (url, headers, body, signal) => {
+      const call = { url, headers, body, signal };
+      ports.headedCalls.push(call);
+      const answer = ports.headedAnswers.shift() ?? { status: 500, body: '' };
+      if (answer instanceof Error) throw answer;
+      if (typeof answer === 'function') return answer(call);
+      return { status: answer.status, readBody: async () => answer.body };
+    },
+    files: new Map(),
+    readBase64: async (path) => {
+      const bytes = ports.files.get(path);
+      if (bytes === undefined) throw new Error(`ENOENT ${path}`);
+      return bytes;
     },
     streamCalls: [],
     streams: [],
