@@ -564,10 +564,6 @@ export class ChatController {
     return sendImageGen(this, prompt, options);
   }
 
-  _stopImageGen(): void {
-    stopImageGen(this);
-  }
-
   _retryImageGen(card: ChatMessage): void {
     retryImageGen(this, card);
   }
@@ -687,6 +683,10 @@ export class ChatController {
   /** Built with the image-generation mode. */
   _showImageSettings(): void {
     this._log('IMAGE_GEN', 'the generation settings are not available in this build');
+  }
+
+  _stopImageGen(): void {
+    stopImageGen(this);
   }
 
   _removeAttachedImage(index: number): void {

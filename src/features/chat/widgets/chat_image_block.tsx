@@ -11,20 +11,30 @@ import { serviceImageAddress } from '../models/image_address';
 import { readImageAnswer } from '../models/image_content';
 import type { ChatController } from '../state/chat_controller';
 import { ChatText } from './chat_text';
+import { GeneratedImageSlot, ImageErrorSlot } from './image_answer_slot';
 
 const BROKEN_IMAGE = 0xe3ad;
 const MAX_TILE = { width: 260, height: 340 };
 
 /**
- * An image answer: a failed generation and a generated picture are the image modes' own cards
- * (their places are marked here), a list of pictures is a column of tiles with its caption, and
- * anything else plain text.
+ * An image answer: a failed generation and a generated picture are the image modes' own cards,
+ * a list of pictures is a column of tiles with its caption, and anything else plain text.
  */
 export function ChatImageBlock({ c, message }: { c: ChatController; message: ChatMessage }) {
   const colours = useAppTheme().chat;
   const answer = readImageAnswer(message.content);
-  if (answer.error !== null) return <View testID="message-slot-image-error" />;
-  if (answer.address !== null) return <View testID="message-slot-generated-image" />;
+  if (answer.error !== null) return <ImageErrorSlot c={c} message={message} error={answer.error} />;
+  if (answer.address !== null) {
+    return (
+      <GeneratedImageSlot
+        c={c}
+        message={message}
+        address={serviceImageAddress(answer.address)}
+        caption={answer.caption}
+        ratio={answer.ratio}
+      />
+    );
+  }
   if (answer.addresses.length > 0) {
     return (
       <View testID="chat-image-block" style={styles.column}>

@@ -39,7 +39,7 @@ async function draw(m: ChatMessage) {
 function parts(): string[] {
   return screen
     .queryAllByTestId(
-      /^(assistant-|message-slot-|answer-markdown$|answer-action-bar$|blink-cursor$|chat-image-block$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$)/,
+      /^(assistant-|message-slot-|answer-markdown$|answer-action-bar$|blink-cursor$|chat-image-block$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$|generated-image-card$|image-error-card$)/,
     )
     .map((node) =>
       (node.props.testID as string).replace(/^message-slot-/, 'slot:').replace(/^chat-message-.*/, 'user'),
@@ -112,14 +112,19 @@ describe('ChatMessageItem', () => {
     [
       'a generated image',
       { type: 'image', content: '{"image_url":"/uploads/a.png"}' },
-      ['slot:generated-image'],
+      ['generated-image-card'],
     ],
-    ['a failed generation', { type: 'image_error', content: '{"error":true}' }, ['slot:image-error']],
-    ['an image answer by its content', { content: '![кот](/uploads/cat.png)' }, ['slot:generated-image']],
+    ['a failed generation', { type: 'image_error', content: '{"error":true}' }, ['image-error-card']],
+    ['an image answer by its content', { content: '![кот](/uploads/cat.png)' }, ['generated-image-card']],
     [
       'a list of pictures',
       { content: '{"images":["/uploads/gen/a.png","http://127.0.0.1:9/b.png"],"text":"Варианты"}' },
       ['chat-image-block'],
+    ],
+    [
+      'an ordinary JSON answer',
+      { content: '{"status":"ok"}' },
+      ['assistant-answer', 'answer-markdown', 'answer-action-bar'],
     ],
   ])('draws %s', async (_, fixture, expected) => {
     await draw(message(fixture));
