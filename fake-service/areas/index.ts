@@ -5,6 +5,7 @@ import { registerPush } from './push';
 import { registerChat } from './chat';
 import { registerChatV2 } from './chat_v2';
 import { registerFiles } from './files';
+import { registerImages } from './images';
 import { registerKnowledgeBases } from './knowledge_bases';
 import { registerFavicons } from './favicons';
 import { registerStt } from './stt';
@@ -30,6 +31,7 @@ export function registerAreas(routes: RouteTable): RouteTable {
   registerChat(routes);
   registerKnowledgeBases(routes);
   registerFiles(routes);
+  registerImages(routes);
   registerFavicons(routes);
   registerAuth(routes);
   registerPush(routes);
