@@ -6,7 +6,7 @@
 //   /safety, /geo → refusals with their codes;   /500json → 500 with a JSON refusal;
 //   /504html → 504 with a proxy's HTML page;      /hold → never answers;
 //   /late → never answers, and check_status finds the image from its 3rd poll;
-//   /noimage → success without an address.
+//   /noimage → success without an address;   /flaky → the 504 page the first time, then success.
 // Pictures are served under /uploads/gen/ (missing.png answers 404).
 import { fail, ok, type Reply } from '../envelope';
 import type { RequestContext, RouteTable } from '../routes';
@@ -28,14 +28,29 @@ interface ImageStore {
   lastBody: Record<string, unknown> | null;
   /** Chats whose generation runs on unseen, by the polls they have had. */
   late: Map<string, number>;
+  /** Prompts of /flaky that have failed once. */
+  flaked: Set<string>;
 }
 
-export const imageStoreOf = areaStore<ImageStore>(() => ({ next: 0, lastBody: null, late: new Map() }));
+export const imageStoreOf = areaStore<ImageStore>(() => ({
+  next: 0,
+  lastBody: null,
+  late: new Map(),
+  flaked: new Set(),
+}));
 
 const never = (ctx: RequestContext) =>
   new Promise<null>((resolve) => ctx.req.on('close', () => resolve(null)));
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function proxyTimeout(): Reply {
+  return {
+    status: 504,
+    body: Buffer.from('<html><head><title>504 Gateway Time-out</title></head><body>504</body></html>'),
+    headers: { 'Content-Type': 'text/html' },
+  };
+}
 
 async function generate(ctx: RequestContext): Promise<Reply | null> {
   const userId = requireUser(ctx);
@@ -53,11 +68,11 @@ async function generate(ctx: RequestContext): Promise<Reply | null> {
     case '/500json':
       return fail(500, 'Сервис перегружен');
     case '/504html':
-      return {
-        status: 504,
-        body: Buffer.from('<html><head><title>504 Gateway Time-out</title></head><body>504</body></html>'),
-        headers: { 'Content-Type': 'text/html' },
-      };
+      return proxyTimeout();
+    case '/flaky':
+      if (store.flaked.has(prompt)) break;
+      store.flaked.add(prompt);
+      return proxyTimeout();
     case '/hold':
       return never(ctx);
     case '/late':
