@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/auth/token_storage';
 import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 
-import { readImageAnswer, resolveImageAddress } from '../models/image_answer_record';
+import { readImageAnswer } from '../models/image_content';
 import { ChatController } from './chat_controller';
 import type { Clock } from './chat_ports';
 import { until } from './chat_protocol_harness';
@@ -69,10 +69,10 @@ describe('generating against the service', () => {
     });
     await done;
     const answer = readImageAnswer(last().content);
-    expect(answer).toMatchObject({ kind: 'image', ratio: '16:9' });
+    expect(answer).toMatchObject({ error: null, ratio: '16:9' });
     expect(last().id).toEqual(expect.any(Number));
     expect(c._messages[0]!.content).toMatch(/"images":\["\/uploads\/chat\/ref_/);
-    const picture = await fetch(resolveImageAddress((answer as { address: string }).address, service().url));
+    const picture = await fetch(service().url + answer.address!);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/png');
   });
