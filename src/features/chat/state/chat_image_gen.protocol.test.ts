@@ -1,43 +1,21 @@
 import { imageStoreOf } from '../../../../fake-service/areas/images';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 
 import { readImageAnswer } from '../models/image_content';
 import { ChatController } from './chat_controller';
-import type { Clock } from './chat_ports';
-import { until } from './chat_protocol_harness';
-import { createTestPorts, FakeList, type TestPorts } from './chat_test_ports';
+import { fasterClock, servicePorts, until } from './chat_protocol_harness';
+import { FakeList, type TestPorts } from './chat_test_ports';
 import { headedPost } from './plain_post';
 
 // Generations over real sockets against the fake service; the run's waits pass a hundred times faster.
 
 const service = startFakeServiceForTests();
-const FAST = 100;
-const fastClock: Clock = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms / FAST),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => setInterval(callback, ms / FAST),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 let ports: TestPorts;
 let c: ChatController;
 
 beforeEach(() => {
-  const { accessToken, refreshToken } = service().state.issueTokens(1);
-  const tokens = new TokenStorage(
-    new FakeSecureStorage({ access_token: accessToken, refresh_token: refreshToken }),
-  );
-  ports = createTestPorts();
-  Object.assign(ports, {
-    api: new ApiClient({ baseUrl: service().url, tokenStorage: tokens }),
-    accessToken: () => tokens.getAccessToken(),
-    baseUrl: service().url,
-    headedPost,
-    clock: fastClock,
-  });
+  ports = Object.assign(servicePorts(service()), { headedPost, clock: fasterClock(100) });
   c = new ChatController('painter', ports);
   c.attachList(new FakeList());
   c._chatId = 31;

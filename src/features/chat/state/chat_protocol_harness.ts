@@ -1,6 +1,11 @@
+import type { FakeService } from '../../../../fake-service/server';
+import { ApiClient } from '@/core/api/api_client';
+import { TokenStorage } from '@/core/auth/token_storage';
+import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
+
 import { ChatController } from './chat_controller';
-import type { ChatPorts } from './chat_ports';
-import { FakeList } from './chat_test_ports';
+import type { ChatPorts, Clock } from './chat_ports';
+import { createTestPorts, FakeList, type TestPorts } from './chat_test_ports';
 
 // Helpers of the protocol tests, which run the controller on real timers against the fake service.
 
@@ -29,4 +34,28 @@ export async function openLoaded(
   c.initState();
   await until(() => !c._loading);
   return c;
+}
+
+/** The controller's clock, running `factor` times faster than real time. */
+export function fasterClock(factor: number): Clock {
+  return {
+    setTimeout: (callback, ms) => setTimeout(callback, ms / factor),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setInterval: (callback, ms) => setInterval(callback, ms / factor),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  };
+}
+
+/** Test ports whose API client and token talk to the service as a signed-in user. */
+export function servicePorts(service: FakeService): TestPorts {
+  const { accessToken, refreshToken } = service.state.issueTokens(1);
+  const tokens = new TokenStorage(
+    new FakeSecureStorage({ access_token: accessToken, refresh_token: refreshToken }),
+  );
+  const ports = createTestPorts();
+  return Object.assign(ports, {
+    api: new ApiClient({ baseUrl: service.url, tokenStorage: tokens }),
+    accessToken: () => tokens.getAccessToken(),
+    baseUrl: service.url,
+  });
 }
