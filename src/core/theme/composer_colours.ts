@@ -37,6 +37,15 @@ export interface ComposerColours {
     editFill: string;
     pill: string;
     pillFill: string;
+    /** The frosted settings and attach sheets: the fill over the blur, the top line, the resting chips and tiles. */
+    sheet: {
+      fill: string;
+      hairline: string;
+      title: string;
+      idle: string;
+      idleLabel: string;
+      note: string;
+    };
   };
 }
 
@@ -81,6 +90,14 @@ export const LIGHT_COMPOSER: ComposerColours = {
     editFill: 'rgba(74, 144, 226, 0.14)',
     pill: '#5B5B63',
     pillFill: 'rgba(0, 0, 0, 0.05)',
+    sheet: {
+      fill: 'rgba(255, 255, 255, 0.82)',
+      hairline: 'rgba(0, 0, 0, 0.12)',
+      title: '#1A1A1A',
+      idle: 'rgba(0, 0, 0, 0.06)',
+      idleLabel: '#5B5B63',
+      note: '#8A8A90',
+    },
   },
 };
 
@@ -111,5 +128,13 @@ export const DARK_COMPOSER: ComposerColours = {
     editFill: 'rgba(74, 144, 226, 0.22)',
     pill: '#B4B4B4',
     pillFill: 'rgba(255, 255, 255, 0.06)',
+    sheet: {
+      fill: 'rgba(42, 42, 42, 0.9)',
+      hairline: 'rgba(255, 255, 255, 0.14)',
+      title: '#F5F5F5',
+      idle: 'rgba(255, 255, 255, 0.08)',
+      idleLabel: '#B4B4B4',
+      note: '#8A8A8A',
+    },
   },
 };

@@ -12,6 +12,7 @@ import type { ChatView } from '../state/chat_view';
 import { ChatText } from './chat_text';
 import { ComposerV2 } from './composer/composer_v2';
 import { ImageComposer } from './composer/image_composer';
+import { ImageModeSheetsHost } from './image_mode_sheets';
 import { showContextSheet } from './ks_context_sheet';
 import { AttachedPreview } from './attach/attached_preview';
 import { PermissionSettingsDialog } from './permission_settings_dialog';
@@ -188,7 +189,7 @@ const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
 const selectImageHint = (v: ChatView) =>
   v.imageGenMode === 'upload_only' ? 'Опишите, что сделать с фото...' : 'Опишите изображение...';
 
-/** The image composer built from the conversation's state; the image mode's own actions are its slots. */
+/** The image composer built from the conversation's state, with the image chat's two sheets. */
 const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatController }) {
   const hasText = useChatView(c, (v) => v.hasText);
   const sending = useChatView(c, (v) => v.sending);
@@ -199,7 +200,7 @@ const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatContro
   const imagesOverLimit = useChatView(c, (v) => v.imagesOverLimit);
   const onSend = useCallback(() => void c._send(), [c]);
   const onStop = useCallback(() => c._stopImageGen(), [c]);
-  const onAttach = useCallback(() => c._showAttach(), [c]);
+  const onAttach = useCallback(() => c._showImageAttach(), [c]);
   const onRemoveImage = useCallback((index: number) => c._removeAttachedImage(index), [c]);
   const onSettings = useCallback(() => c._showImageSettings(), [c]);
   const onCancelEdit = useCallback(() => c._cancelImageEdit(), [c]);
@@ -239,6 +240,7 @@ export function ChatInputArea({ c }: { c: ChatController }) {
       <View style={[styles.composerBox, { backgroundColor: background }]}>
         {!isImageGen && <AttachedPreview c={c} />}
         {isImageGen ? <ChatImageComposer c={c} /> : <ChatComposer c={c} />}
+        {isImageGen && <ImageModeSheetsHost c={c} />}
       </View>
       <PermissionSettingsDialog c={c} />
     </View>

@@ -1,0 +1,225 @@
+import { useCallback, useContext, useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useValue } from '@/core/state';
+import { useAnimatedColor, useAppTheme, withOpacity } from '@/core/theme';
+import { MaterialIcon } from '@/shared/ui';
+import { FrostedSurface } from '@/shared/widgets/frosted_surface';
+import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
+import { SheetHandle } from '@/shared/widgets/prompts/sheet_panel';
+
+import type { ChatController } from '../state/chat_controller';
+import {
+  IMAGE_QUALITIES,
+  IMAGE_RATIOS,
+  pickFromImageAttach,
+  setImageQuality,
+  setImageRatio,
+} from '../state/chat_image_composer';
+import { useChatView } from '../state/chat_hooks';
+
+// The two sheets of image chats: the settings of the next generation and the small attach
+// sheet with the camera and the photo library.
+
+const FROST_SIGMA = 30;
+const CHIP_MS = 150;
+const CAMERA = 0xe412;
+const PHOTO_LIBRARY = 0xe413;
+
+/**
+ * Opens the sheet the controller asks for (`_imageSheet`) on the app's sheet host, and clears the
+ * request once it closes; the open sheet goes with this host.
+ */
+export function ImageModeSheetsHost({ c }: { c: ChatController }) {
+  const sheets = useKsSheetContext();
+  const shown = useValue(c._imageSheet);
+  useEffect(() => {
+    if (shown === null) return;
+    let closeSheet: (() => void) | null = null;
+    void sheets
+      .present<void>((close) => {
+        closeSheet = close;
+        return shown === 'settings' ? <ImageSettingsSheet c={c} /> : <ImageAttachSheet c={c} close={close} />;
+      })
+      .then(() => {
+        closeSheet = null;
+        if (c._imageSheet.value === shown) c._imageSheet.value = null;
+      });
+    return () => closeSheet?.();
+  }, [c, sheets, shown]);
+  return null;
+}
+
+/** The frosted panel of both sheets: rounded at the top, a hairline along it, above the system bar. */
+function FrostedSheetPanel({ testID, children }: { testID: string; children: ReactNode }) {
+  const colours = useAppTheme().composer.image.sheet;
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <FrostedSurface
+      testID={testID}
+      sigma={FROST_SIGMA}
+      fill={colours.fill}
+      style={[styles.panel, { borderTopColor: colours.hairline, paddingBottom: 20 + bottom }]}
+    >
+      <SheetHandle />
+      {children}
+    </FrostedSurface>
+  );
+}
+
+/** The two looks of the settings' chips, moving between them over 150 ms. */
+function SettingChip({
+  label,
+  selected,
+  wide,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  /** Takes its equal share of the row instead of its label's width. */
+  wide: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const colours = theme.composer.image.sheet;
+  const primary = theme.colorScheme.primary;
+  const background = useAnimatedColor(selected ? withOpacity(primary, 0.14) : colours.idle, CHIP_MS);
+  const border = useAnimatedColor(selected ? primary : 'transparent', CHIP_MS);
+  const foreground = useAnimatedColor(selected ? primary : colours.idleLabel, CHIP_MS);
+  const box = useAnimatedStyle(() => ({ backgroundColor: background.get(), borderColor: border.get() }));
+  const text = useAnimatedStyle(() => ({ color: foreground.get() }));
+  return (
+    <Pressable
+      testID={`image-setting:${label}`}
+      accessibilityRole="button"
+      aria-selected={selected}
+      onPress={onPress}
+      style={wide ? styles.wide : undefined}
+    >
+      <Animated.View style={[styles.chip, box]}>
+        <Animated.Text style={[styles.chipLabel, { fontWeight: selected ? '600' : '400' }, text]}>
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** "Формат" and "Качество": a tap sets the field and the sheet stays open, its selection moving at once. */
+function ImageSettingsSheet({ c }: { c: ChatController }) {
+  const colours = useAppTheme().composer.image.sheet;
+  const ratio = useChatView(
+    c,
+    useCallback(() => c._imageRatio, [c]),
+  );
+  const quality = useChatView(
+    c,
+    useCallback(() => c._imageQuality, [c]),
+  );
+  return (
+    <FrostedSheetPanel testID="image-settings-sheet">
+      <Text style={[styles.title, { color: colours.title }]}>Формат</Text>
+      <View style={styles.wrap}>
+        {IMAGE_RATIOS.map((value) => (
+          <SettingChip
+            key={value}
+            label={value}
+            selected={value === ratio}
+            wide={false}
+            onPress={() => setImageRatio(c, value)}
+          />
+        ))}
+      </View>
+      <Text style={[styles.title, { color: colours.title }]}>Качество</Text>
+      <View style={styles.row}>
+        {IMAGE_QUALITIES.map(({ value, label }) => (
+          <SettingChip
+            key={value}
+            label={label}
+            selected={value === quality}
+            wide
+            onPress={() => setImageQuality(c, value)}
+          />
+        ))}
+      </View>
+    </FrostedSheetPanel>
+  );
+}
+
+function AttachTile({
+  testID,
+  codePoint,
+  label,
+  onPress,
+}: {
+  testID: string;
+  codePoint: number;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const colours = theme.composer.image.sheet;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, { backgroundColor: colours.idle }]}
+    >
+      <MaterialIcon codePoint={codePoint} size={28} color={theme.colorScheme.primary} />
+      <Text style={[styles.tileLabel, { color: colours.title }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Камера" and "Фотографии"; the pickers keep to the image chat's slots themselves. */
+function ImageAttachSheet({ c, close }: { c: ChatController; close: () => void }) {
+  const colours = useAppTheme().composer.image.sheet;
+  return (
+    <FrostedSheetPanel testID="image-attach-sheet">
+      <View style={[styles.row, styles.tiles]}>
+        <AttachTile
+          testID="image-attach-camera"
+          codePoint={CAMERA}
+          label="Камера"
+          onPress={() => pickFromImageAttach(c, 'camera', close)}
+        />
+        <AttachTile
+          testID="image-attach-photos"
+          codePoint={PHOTO_LIBRARY}
+          label="Фотографии"
+          onPress={() => pickFromImageAttach(c, 'photos', close)}
+        />
+      </View>
+      <Text style={[styles.note, { color: colours.note }]}>Можно прикрепить до 3 фото</Text>
+    </FrostedSheetPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderTopWidth: 0.5,
+    paddingTop: 10,
+    paddingHorizontal: 20,
+  },
+  title: { fontSize: 15, fontWeight: '600', marginTop: 18, marginBottom: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  wide: { flex: 1 },
+  chip: {
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    alignItems: 'center',
+  },
+  chipLabel: { fontSize: 14 },
+  tiles: { marginTop: 18 },
+  tile: { flex: 1, alignItems: 'center', gap: 8, borderRadius: 16, paddingVertical: 18 },
+  tileLabel: { fontSize: 14, fontWeight: '500' },
+  note: { fontSize: 13, textAlign: 'center', marginTop: 14 },
+});
