@@ -275,9 +275,12 @@ describe('stop, a new chat and retry', () => {
     await settle();
     await jest.advanceTimersByTimeAsync(IMAGE_WAIT_MS + RECOVERY_PAUSE_MS);
     expect(api.to(checkStatusPath(42))).toHaveLength(1);
+    c._imageEditMode = true;
     await c._startNewChat();
     expect(c._chatId).toBe(77);
     expect(c._sending).toBe(false);
+    // The picture being edited stayed behind with the old chat.
+    expect(c._imageEditMode).toBe(false);
     poll.release({ success: true, data: { has_new_image: true, image_url: '/late.png' } });
     await done;
     expect(c._messages).toEqual([]);

@@ -304,6 +304,7 @@ export async function startNewChat(c: ChatController): Promise<void> {
     c._regenerating = false;
     c._sending = false;
     c._userStopped = false;
+    c._imageEditMode = false;
     c._dynamicButtonsLoading = false;
     c._shownQuickButtons = [...(c._startButtons.length > 0 ? c._startButtons : c._quickButtons)];
   });

@@ -66,7 +66,7 @@ export function GeneratedImageCard({
   const pill = withOpacity(muted, theme.brightness === 'dark' ? 0.2 : 0.12);
   const box = imageGenBoxSize(aspectOf(ratio));
   return (
-    <View testID="generated-image-card">
+    <View testID="generated-image-card" style={styles.card}>
       <Pressable
         testID="generated-image"
         accessibilityRole="imagebutton"
@@ -157,6 +157,8 @@ export function ImageErrorCard({ title, details, code, onRetry }: ImageErrorCard
 }
 
 const styles = StyleSheet.create({
+  // Like every answer's block, both cards leave 16 below them.
+  card: { marginBottom: 16 },
   frame: {
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
@@ -178,7 +180,13 @@ const styles = StyleSheet.create({
   },
   pillLabel: { fontSize: 13, fontWeight: '500' },
   caption: { marginTop: 8, fontSize: 14 },
-  errorCard: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, alignSelf: 'stretch' },
+  errorCard: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 14,
+    alignSelf: 'stretch',
+    marginBottom: 16,
+  },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorTitle: { flex: 1, fontSize: 15, fontWeight: '600' },
   errorDetails: { marginTop: 6, fontSize: 14, lineHeight: 20 },
