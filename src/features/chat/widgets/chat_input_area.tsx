@@ -189,7 +189,7 @@ const ChatComposer = memo(function ChatComposer({ c }: { c: ChatController }) {
 const selectImageHint = (v: ChatView) =>
   v.imageGenMode === 'upload_only' ? 'Опишите, что сделать с фото...' : 'Опишите изображение...';
 
-/** The image composer built from the conversation's state, with the image chat's two sheets. */
+/** The image composer built from the conversation's state; the image mode's own actions are its slots. */
 const ChatImageComposer = memo(function ChatImageComposer({ c }: { c: ChatController }) {
   const hasText = useChatView(c, (v) => v.hasText);
   const sending = useChatView(c, (v) => v.sending);
