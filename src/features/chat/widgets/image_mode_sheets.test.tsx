@@ -70,6 +70,7 @@ describe('the image settings sheet', () => {
     await fireEvent.press(screen.getByTestId('image-composer-settings'));
     await act(() => c._setState(() => (c._isImageGen = false)));
     expect(screen.queryByTestId('image-settings-sheet')).toBeNull();
+    expect(c._imageSheet.value).toBeNull();
   });
 });
 
