@@ -21,6 +21,7 @@ import { ChatEmptyView } from '../widgets/frame/chat_empty_view';
 import { ImageViewerHost } from '../widgets/image_viewer/image_viewer_host';
 import { ChatCopyMenuHost } from '../widgets/chat_copy_menu_host';
 import { ChatMessageList, chatContentWidth } from '../widgets/chat_message_list';
+import { presentImageAttach, presentImageSettings } from '../widgets/image_mode_sheets';
 import { presentMeetingPicker } from '../widgets/meeting/meeting_picker_sheet';
 import { showAttachSheet } from '../widgets/attach_sheet/show_attach_sheet';
 
@@ -56,6 +57,8 @@ export function ChatScreen({ id, ports }: ChatScreenProps) {
       createChatPorts(container, {
         presentMeetingPicker: (request) => presentMeetingPicker(sheets, request),
         presentAttachSheet: (request) => showAttachSheet(sheets, request),
+        presentImageSettings: (request) => presentImageSettings(sheets, request),
+        presentImageAttach: (request) => presentImageAttach(sheets, request),
         ...ports,
       }),
     [container, sheets, ports],

@@ -59,7 +59,7 @@ import {
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import type { SettingsDialogKind } from './chat_permission';
 import { finishStream } from './chat_finish';
-import { imagesOverLimit, showImageSheet, type ImageSheet } from './chat_image_composer';
+import { imagesOverLimit, showImageAttach, showImageSettings } from './chat_image_composer';
 import { retryImageGen, sendImageGen, startImageEdit, stopImageGen } from './chat_image_gen';
 import { onMeetingsPillTap } from './chat_meeting_picker';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
@@ -126,8 +126,6 @@ export class ChatController {
   readonly _copyOverlay = new ValueNotifier<CopyMenuRequest | null>(null);
   /** The picture open in the full-screen viewer, its address as the message gives it. */
   readonly _imageViewer = new ValueNotifier<string | null>(null);
-  /** The image chat's settings or attach sheet, drawn by the image composer's sheet host. */
-  readonly _imageSheet = new ValueNotifier<ImageSheet | null>(null);
   _lastComplete: Record<string, unknown> | null = null;
   _regenSnapshot: MessageVersionV2[] = [];
   _regenerateOf: number | null = null;
@@ -684,11 +682,11 @@ export class ChatController {
   }
 
   _showImageSettings(): void {
-    showImageSheet(this, 'settings');
+    void showImageSettings(this);
   }
 
   _showImageAttach(): void {
-    showImageSheet(this, 'attach');
+    void showImageAttach(this);
   }
 
   get _imagesOverLimit(): boolean {

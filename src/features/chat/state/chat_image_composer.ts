@@ -14,20 +14,23 @@ export const IMAGE_QUALITIES = [
 /** An image-generation assistant takes at most this many photos. */
 export const IMAGE_GEN_MAX_IMAGES = 3;
 
-/** The sheet of image chats that is open: drawn by the composer's sheet host. */
-export type ImageSheet = 'settings' | 'attach';
-
-export function showImageSheet(c: ChatController, sheet: ImageSheet): void {
-  c._imageSheet.value = sheet;
+/** Opens the settings sheet; a choice applies to the next generation that is not a retry. */
+export function showImageSettings(c: ChatController): Promise<void> {
+  return c._ports.presentImageSettings({
+    subscribe: c.subscribe,
+    ratio: () => c._imageRatio,
+    quality: () => c._imageQuality,
+    setRatio: (ratio) => c._setState(() => (c._imageRatio = ratio)),
+    setQuality: (quality) => c._setState(() => (c._imageQuality = quality)),
+  });
 }
 
-/** A new choice applies to the next generation that is not a retry. */
-export function setImageRatio(c: ChatController, ratio: string): void {
-  c._setState(() => (c._imageRatio = ratio));
-}
-
-export function setImageQuality(c: ChatController, quality: string): void {
-  c._setState(() => (c._imageQuality = quality));
+/** Opens the attach sheet; its tiles open the pickers, which keep to the image chat's slots. */
+export function showImageAttach(c: ChatController): Promise<void> {
+  return c._ports.presentImageAttach({
+    onCamera: () => void c._pickCamera(),
+    onPhotos: () => void c._pickImage(),
+  });
 }
 
 /**
@@ -36,13 +39,4 @@ export function setImageQuality(c: ChatController, quality: string): void {
  */
 export function imagesOverLimit(c: ChatController): boolean {
   return c._attachedImages.length > IMAGE_GEN_MAX_IMAGES;
-}
-
-/**
- * A tile of the attach sheet: the sheet closes first, then the picker opens at once, within the
- * tap (a browser opens its file chooser only then).
- */
-export function pickFromImageAttach(c: ChatController, source: 'camera' | 'photos', close: () => void): void {
-  close();
-  void (source === 'camera' ? c._pickCamera() : c._pickImage());
 }

@@ -136,6 +136,22 @@ export interface MeetingPickerRequest {
   onConfirm(uniqueIds: string[], chosen: Record<string, unknown>[]): void;
 }
 
+/** The image settings sheet's hold on the conversation's live choices, so its selection moves at once. */
+export interface ImageSettingsRequest {
+  /** Calls `listener` on every change of the screen's state; gives the way to stop. */
+  subscribe(listener: () => void): () => void;
+  ratio(): string;
+  quality(): string;
+  setRatio(ratio: string): void;
+  setQuality(quality: string): void;
+}
+
+/** The image attach sheet's two tiles; each is called once the sheet has been closed. */
+export interface ImageAttachRequest {
+  onCamera(): void;
+  onPhotos(): void;
+}
+
 export interface ChatPorts {
   api: JsonApi;
   /** The access token for the requests that bypass the API client. */
@@ -166,7 +182,14 @@ export interface ChatPorts {
   log(line: string): void;
   /** Opens the meeting picker over the app; settles when it has closed, whichever way. */
   presentMeetingPicker(request: MeetingPickerRequest): Promise<void>;
+  /** Opens the image chat's settings sheet over the app; settles when it has closed. */
+  presentImageSettings(request: ImageSettingsRequest): Promise<void>;
+  /** Opens the image chat's attach sheet over the app; settles when it has closed. */
+  presentImageAttach(request: ImageAttachRequest): Promise<void>;
 }
 
 /** What only the screen can give the conversation: the sheets it opens over the app. */
-export type ScreenPorts = Pick<ChatPorts, 'presentMeetingPicker' | 'presentAttachSheet'>;
+export type ScreenPorts = Pick<
+  ChatPorts,
+  'presentMeetingPicker' | 'presentAttachSheet' | 'presentImageSettings' | 'presentImageAttach'
+>;

@@ -17,6 +17,8 @@ import type {
   ChatStreamEvent,
   FrameScheduler,
   HeadedAnswer,
+  ImageAttachRequest,
+  ImageSettingsRequest,
   MeetingPickerRequest,
   PlainAnswer,
   TimerHandle,
@@ -186,6 +188,10 @@ export interface TestPorts extends ChatPorts {
   meetingPickers: MeetingPickerRequest[];
   /** Every attachment sheet opened, in order; `close` settles its opening. */
   attachSheets: { request: AttachSheetRequest; close(): void }[];
+  /** The image chat's sheets opened, in order. */
+  imageSheets: (
+    { kind: 'settings'; request: ImageSettingsRequest } | { kind: 'attach'; request: ImageAttachRequest }
+  )[];
 }
 
 /** Answers that never settle until aborted, like a silent service. */
@@ -301,6 +307,13 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
     meetingPickers: [],
     presentMeetingPicker: async (request) => {
       ports.meetingPickers.push(request);
+    },
+    imageSheets: [],
+    presentImageSettings: async (request) => {
+      ports.imageSheets.push({ kind: 'settings', request });
+    },
+    presentImageAttach: async (request) => {
+      ports.imageSheets.push({ kind: 'attach', request });
     },
   };
   return ports;

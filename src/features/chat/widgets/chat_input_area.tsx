@@ -12,7 +12,6 @@ import type { ChatView } from '../state/chat_view';
 import { ChatText } from './chat_text';
 import { ComposerV2 } from './composer/composer_v2';
 import { ImageComposer } from './composer/image_composer';
-import { ImageModeSheetsHost } from './image_mode_sheets';
 import { showContextSheet } from './ks_context_sheet';
 import { AttachedPreview } from './attach/attached_preview';
 import { PermissionSettingsDialog } from './permission_settings_dialog';
@@ -240,7 +239,6 @@ export function ChatInputArea({ c }: { c: ChatController }) {
       <View style={[styles.composerBox, { backgroundColor: background }]}>
         {!isImageGen && <AttachedPreview c={c} />}
         {isImageGen ? <ChatImageComposer c={c} /> : <ChatComposer c={c} />}
-        {isImageGen && <ImageModeSheetsHost c={c} />}
       </View>
       <PermissionSettingsDialog c={c} />
     </View>

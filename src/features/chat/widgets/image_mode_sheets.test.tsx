@@ -1,17 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { AppTheme, ThemeDataProvider } from '@/core/theme';
-import { KsSheetHost } from '@/shared/widgets/ks_sheet_host';
+import { KsSheetHost, useKsSheetContext, type KsSheetContext } from '@/shared/widgets/ks_sheet_host';
 
 import { ChatController } from '../state/chat_controller';
 import { createTestPorts, settle, type TestPorts } from '../state/chat_test_ports';
 import { ChatInputArea } from './chat_input_area';
+import { presentImageAttach, presentImageSettings } from './image_mode_sheets';
 
 let ports: TestPorts;
 let c: ChatController;
+let sheets: KsSheetContext | null = null;
+const keepSheets = (host: KsSheetContext) => {
+  sheets = host;
+};
+
+/** The screen's side: the sheets open on the app's host. */
+function SheetsOfTheScreen({ onHost }: { onHost: (host: KsSheetContext) => void }) {
+  const host = useKsSheetContext();
+  useEffect(() => {
+    onHost(host);
+  }, [host, onHost]);
+  return null;
+}
 
 beforeEach(() => {
   ports = createTestPorts();
+  ports.presentImageSettings = (request) => presentImageSettings(sheets!, request);
+  ports.presentImageAttach = (request) => presentImageAttach(sheets!, request);
   c = new ChatController('painter', ports);
   c._chatId = 42;
   c._assistantId = 'painter';
@@ -25,6 +42,7 @@ async function show() {
   await render(
     <ThemeDataProvider value={AppTheme.light}>
       <KsSheetHost>
+        <SheetsOfTheScreen onHost={keepSheets} />
         <ChatInputArea c={c} />
       </KsSheetHost>
     </ThemeDataProvider>,
@@ -54,7 +72,6 @@ describe('the image settings sheet', () => {
 
     await fireEvent.press(screen.getByTestId('ks-sheet-barrier'));
     expect(screen.queryByTestId('image-settings-sheet')).toBeNull();
-    expect(c._imageSheet.value).toBeNull();
 
     await act(async () => {
       c._inputText.value = 'Маяк';
@@ -63,14 +80,6 @@ describe('the image settings sheet', () => {
     await fireEvent.press(screen.getByTestId('chat-send'));
     await act(() => settle());
     expect(JSON.parse(ports.headedCalls[0]!.body)).toMatchObject({ ratio: '16:9', quality: 'hd' });
-  });
-
-  it('goes with the image composer', async () => {
-    await show();
-    await fireEvent.press(screen.getByTestId('image-composer-settings'));
-    await act(() => c._setState(() => (c._isImageGen = false)));
-    expect(screen.queryByTestId('image-settings-sheet')).toBeNull();
-    expect(c._imageSheet.value).toBeNull();
   });
 });
 

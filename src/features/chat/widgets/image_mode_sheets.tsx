@@ -1,24 +1,16 @@
-import { useCallback, useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useValue } from '@/core/state';
 import { useAnimatedColor, useAppTheme, withOpacity } from '@/core/theme';
 import { MaterialIcon } from '@/shared/ui';
 import { FrostedSurface } from '@/shared/widgets/frosted_surface';
-import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
+import type { KsSheetContext } from '@/shared/widgets/ks_sheet_host';
 import { SheetHandle } from '@/shared/widgets/prompts/sheet_panel';
 
-import type { ChatController } from '../state/chat_controller';
-import {
-  IMAGE_QUALITIES,
-  IMAGE_RATIOS,
-  pickFromImageAttach,
-  setImageQuality,
-  setImageRatio,
-} from '../state/chat_image_composer';
-import { useChatView } from '../state/chat_hooks';
+import { IMAGE_QUALITIES, IMAGE_RATIOS } from '../state/chat_image_composer';
+import type { ImageAttachRequest, ImageSettingsRequest } from '../state/chat_ports';
 
 // The two sheets of image chats: the settings of the next generation and the small attach
 // sheet with the camera and the photo library.
@@ -28,28 +20,17 @@ const CHIP_MS = 150;
 const CAMERA = 0xe412;
 const PHOTO_LIBRARY = 0xe413;
 
-/**
- * Opens the sheet the controller asks for (`_imageSheet`) on the app's sheet host, and clears the
- * request once it closes; the open sheet goes with this host.
- */
-export function ImageModeSheetsHost({ c }: { c: ChatController }) {
-  const sheets = useKsSheetContext();
-  const shown = useValue(c._imageSheet);
-  useEffect(() => {
-    if (shown === null) return;
-    let closeSheet: (() => void) | null = null;
-    void sheets
-      .present<void>((close) => {
-        closeSheet = close;
-        return shown === 'settings' ? <ImageSettingsSheet c={c} /> : <ImageAttachSheet c={c} close={close} />;
-      })
-      .then(() => {
-        closeSheet = null;
-        if (c._imageSheet.value === shown) c._imageSheet.value = null;
-      });
-    return () => closeSheet?.();
-  }, [c, sheets, shown]);
-  return null;
+/** Opens the image chat's settings sheet over the app; settles once it has closed. */
+export async function presentImageSettings(
+  sheets: KsSheetContext,
+  request: ImageSettingsRequest,
+): Promise<void> {
+  await sheets.present<void>(() => <ImageSettingsSheet request={request} />);
+}
+
+/** Opens the image chat's attach sheet; a tile closes it first, then opens its picker within the tap. */
+export async function presentImageAttach(sheets: KsSheetContext, request: ImageAttachRequest): Promise<void> {
+  await sheets.present<void>((close) => <ImageAttachSheet request={request} close={() => close()} />);
 }
 
 /** The frosted panel of both sheets: rounded at the top, a hairline along it, above the system bar. */
@@ -108,16 +89,10 @@ function SettingChip({
 }
 
 /** "Формат" and "Качество": a tap sets the field and the sheet stays open, its selection moving at once. */
-function ImageSettingsSheet({ c }: { c: ChatController }) {
+export function ImageSettingsSheet({ request }: { request: ImageSettingsRequest }) {
   const colours = useAppTheme().composer.image.sheet;
-  const ratio = useChatView(
-    c,
-    useCallback(() => c._imageRatio, [c]),
-  );
-  const quality = useChatView(
-    c,
-    useCallback(() => c._imageQuality, [c]),
-  );
+  const ratio = useSyncExternalStore(request.subscribe, request.ratio);
+  const quality = useSyncExternalStore(request.subscribe, request.quality);
   return (
     <FrostedSheetPanel testID="image-settings-sheet">
       <Text style={[styles.title, { color: colours.title }]}>Формат</Text>
@@ -128,7 +103,7 @@ function ImageSettingsSheet({ c }: { c: ChatController }) {
             label={value}
             selected={value === ratio}
             wide={false}
-            onPress={() => setImageRatio(c, value)}
+            onPress={() => request.setRatio(value)}
           />
         ))}
       </View>
@@ -140,7 +115,7 @@ function ImageSettingsSheet({ c }: { c: ChatController }) {
             label={label}
             selected={value === quality}
             wide
-            onPress={() => setImageQuality(c, value)}
+            onPress={() => request.setQuality(value)}
           />
         ))}
       </View>
@@ -174,8 +149,11 @@ function AttachTile({
   );
 }
 
-/** "Камера" and "Фотографии"; the pickers keep to the image chat's slots themselves. */
-function ImageAttachSheet({ c, close }: { c: ChatController; close: () => void }) {
+/**
+ * "Камера" and "Фотографии": a tile closes the sheet, then opens its picker at once, within the
+ * tap (a browser opens its file chooser only then).
+ */
+export function ImageAttachSheet({ request, close }: { request: ImageAttachRequest; close: () => void }) {
   const colours = useAppTheme().composer.image.sheet;
   return (
     <FrostedSheetPanel testID="image-attach-sheet">
@@ -184,13 +162,19 @@ function ImageAttachSheet({ c, close }: { c: ChatController; close: () => void }
           testID="image-attach-camera"
           codePoint={CAMERA}
           label="Камера"
-          onPress={() => pickFromImageAttach(c, 'camera', close)}
+          onPress={() => {
+            close();
+            request.onCamera();
+          }}
         />
         <AttachTile
           testID="image-attach-photos"
           codePoint={PHOTO_LIBRARY}
           label="Фотографии"
-          onPress={() => pickFromImageAttach(c, 'photos', close)}
+          onPress={() => {
+            close();
+            request.onPhotos();
+          }}
         />
       </View>
       <Text style={[styles.note, { color: colours.note }]}>Можно прикрепить до 3 фото</Text>
