@@ -25,4 +25,9 @@ export class FakeFileInfo implements FileInfo {
     for (const byte of bytes) sum = (sum * 31 + byte) % 2147483647;
     return `${bytes.length}:${sum}`;
   }
+
+  async base64(path: string): Promise<string | null> {
+    const bytes = this.files.get(path);
+    return bytes ? btoa(String.fromCharCode(...bytes)) : null;
+  }
 }

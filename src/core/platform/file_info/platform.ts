@@ -22,5 +22,13 @@ export function createPlatformFileInfo(): FileInfo {
         return null;
       }
     },
+    // The native module encodes: a 20 MiB photo never passes through JS byte by byte.
+    async base64(path) {
+      try {
+        return await new File(uriOf(path)).base64();
+      } catch {
+        return null;
+      }
+    },
   };
 }

@@ -59,7 +59,7 @@ import {
 import { cancelVoice, confirmVoice, startVoice } from './chat_dictation';
 import type { SettingsDialogKind } from './chat_permission';
 import { finishStream } from './chat_finish';
-import { imagesOverLimit, showImageAttach, showImageSettings } from './chat_image_composer';
+import { showImageAttach, showImageSettings } from './chat_image_composer';
 import { retryImageGen, sendImageGen, startImageEdit, stopImageGen } from './chat_image_gen';
 import { onMeetingsPillTap } from './chat_meeting_picker';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
@@ -687,10 +687,6 @@ export class ChatController {
 
   _showImageAttach(): void {
     void showImageAttach(this);
-  }
-
-  get _imagesOverLimit(): boolean {
-    return imagesOverLimit(this);
   }
 
   _stopImageGen(): void {

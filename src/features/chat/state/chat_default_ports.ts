@@ -6,7 +6,6 @@ import { TokenStorage } from '@/core/auth/token_storage';
 import { config } from '@/core/config';
 import { appSettingsAdapter } from '@/core/platform/app_settings';
 import { documentPickerAdapter } from '@/core/platform/document_picker';
-import { fileBytesAdapter } from '@/core/platform/file_bytes';
 import { fileInfoAdapter } from '@/core/platform/file_info';
 import { hapticsAdapter } from '@/core/platform/haptics';
 import { imagePickerAdapter } from '@/core/platform/image_picker';
@@ -47,7 +46,6 @@ export function createChatPorts(reader: Reader, overrides: ScreenPorts & Partial
     baseUrl: config.apiBaseUrl,
     plainPost,
     headedPost,
-    readBase64: (path) => fileBytesAdapter.get().base64(path),
     openStream: (url, body, token) => KsSseConnection.post(url, body, token),
     refreshSession: () => ApiClient.instance.refreshAfterUnauthorized(),
     activeChat: {

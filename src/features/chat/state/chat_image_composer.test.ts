@@ -40,14 +40,3 @@ describe("the image chat's sheets", () => {
     expect(pick).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('the photo limit', () => {
-  it.each([
-    [0, false],
-    [3, false],
-    [4, true],
-  ])('%p photos over the limit: %p', (count, over) => {
-    c._attachedImages = Array.from({ length: count }, (_, i) => `blob:${i}`);
-    expect(c._imagesOverLimit).toBe(over);
-  });
-});

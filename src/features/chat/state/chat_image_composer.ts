@@ -1,7 +1,7 @@
 import type { ChatController } from './chat_controller';
 
-// The image composer's side of the conversation: the settings of the next generation, the small
-// attach sheet of image chats and the photo limit.
+// The image composer's side of the conversation: the settings of the next generation and the
+// small attach sheet of image chats.
 
 export const IMAGE_RATIOS = ['1:1', '16:9', '9:16', '4:3', '3:4'] as const;
 
@@ -10,9 +10,6 @@ export const IMAGE_QUALITIES = [
   { value: 'balanced', label: 'Баланс' },
   { value: 'hd', label: 'HD' },
 ] as const;
-
-/** An image-generation assistant takes at most this many photos. */
-export const IMAGE_GEN_MAX_IMAGES = 3;
 
 /** Opens the settings sheet; a choice applies to the next generation that is not a retry. */
 export function showImageSettings(c: ChatController): Promise<void> {
@@ -31,12 +28,4 @@ export function showImageAttach(c: ChatController): Promise<void> {
     onCamera: () => void c._pickCamera(),
     onPhotos: () => void c._pickImage(),
   });
-}
-
-/**
- * More photos than the assistant takes. The byte total of the photos is the attachments' to
- * weigh; until they report it, only the count is checked.
- */
-export function imagesOverLimit(c: ChatController): boolean {
-  return c._attachedImages.length > IMAGE_GEN_MAX_IMAGES;
 }

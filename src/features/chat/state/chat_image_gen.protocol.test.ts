@@ -30,7 +30,7 @@ const last = () => c._messages[c._messages.length - 1]!;
 
 describe('generating against the service', () => {
   it('shows the placeholder while the service works, then the picture, which the service serves', async () => {
-    ports.files.set('blob:ref', 'QUJD');
+    ports.attachments.files.files.set('blob:ref', new TextEncoder().encode('ABC'));
     c._attachedImages = ['blob:ref'];
     c._imageRatio = '16:9';
     const done = c._sendImageGen('Маяк на закате');

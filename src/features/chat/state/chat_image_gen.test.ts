@@ -101,7 +101,7 @@ describe('a generation', () => {
   });
 
   it('sends readable photos as JPEG data, skips unreadable ones, and takes the service paths back', async () => {
-    ports.files.set('blob:a', 'QUJD');
+    ports.attachments.files.files.set('blob:a', new TextEncoder().encode('ABC'));
     c._attachedImages = ['blob:a', 'blob:gone'];
     ports.headedAnswers.push(
       ok({ image_url: 'https://cdn/x.png', user_message_id: '12abc', user_images: ['/uploads/chat/1.jpg'] }),

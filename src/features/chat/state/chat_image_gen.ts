@@ -113,11 +113,9 @@ function scrollLater(c: ChatController, ms: number): void {
 async function readReferences(c: ChatController, paths: readonly string[]): Promise<JsonMap[]> {
   const images: JsonMap[] = [];
   for (const path of paths) {
-    try {
-      images.push({ base64: `data:image/jpeg;base64,${await c._ports.readBase64(path)}` });
-    } catch {
-      // A photo that cannot be read is left out without a word.
-    }
+    // A photo that cannot be read is left out without a word.
+    const base64 = await c._ports.attachments.files.base64(path);
+    if (base64 !== null) images.push({ base64: `data:image/jpeg;base64,${base64}` });
   }
   return images;
 }

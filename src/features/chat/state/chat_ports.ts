@@ -160,8 +160,6 @@ export interface ChatPorts {
   plainPost: PlainPost;
   /** The image generation's own client. */
   headedPost: HeadedPost;
-  /** The Base64 of an attached file. */
-  readBase64(path: string): Promise<string>;
   openStream: OpenChatStream;
   /** The API client's refresh after a 401 of the stream; true when new tokens were saved. */
   refreshSession(): Promise<boolean>;

@@ -166,8 +166,6 @@ export interface TestPorts extends ChatPorts {
   headedCalls: PlainPostCall[];
   /** The next answers of the image generation's client; a function may hold it. */
   headedAnswers: (PlainAnswer | Error | ((call: PlainPostCall) => Promise<HeadedAnswer>))[];
-  /** Base64 by path; a missing path cannot be read. */
-  files: Map<string, string>;
   activeChatId: number | null;
   streamCalls: StreamCall[];
   /** The next answers of the stream's opening; a function may hold it. */
@@ -224,12 +222,6 @@ export function createTestPorts(api = new FakeJsonApi()): TestPorts {
       if (answer instanceof Error) throw answer;
       if (typeof answer === 'function') return answer(call);
       return { status: answer.status, readBody: async () => answer.body };
-    },
-    files: new Map(),
-    readBase64: async (path) => {
-      const bytes = ports.files.get(path);
-      if (bytes === undefined) throw new Error(`ENOENT ${path}`);
-      return bytes;
     },
     streamCalls: [],
     streams: [],
