@@ -5,6 +5,12 @@ import { follow, freshEmail, signIn } from './support';
 // An image assistant's chat: the fake service answers a prompt with a picture after a moment;
 // "/flaky" fails with a proxy's 504 page once and succeeds when tried again.
 
+// A 2 × 2 PNG.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 test('an image assistant draws a picture that fades in; a failure offers a retry that keeps the earlier picture', async ({
   page,
 }) => {
@@ -54,4 +60,27 @@ test('an image assistant draws a picture that fades in; a failure offers a retry
   await expect(cards.nth(0).locator('img')).toHaveAttribute('src', firstSource!);
   await expect(cards.nth(1).locator('img')).toHaveAttribute('src', /\/uploads\/gen\/\d+\.png/);
   await expect(cards.nth(1).locator('img')).not.toHaveAttribute('src', firstSource!);
+});
+
+test('a photo from the image attach sheet goes with the prompt as its reference', async ({ page }) => {
+  await signIn(page, freshEmail('plain'));
+  await follow(page, '/chat/img-artist');
+  await page.getByTestId('image-composer-attach').click();
+  await expect(page.getByText('Можно прикрепить до 3 фото')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-attach-photos').click();
+  await (await chooser).setFiles({ name: 'ref.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(page.getByTestId('image-attach-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('image-composer-thumb')).toHaveCount(1);
+
+  const generate = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/flutter/images.php'),
+  );
+  await page.getByTestId('chat-input').fill('Сделай фон синим');
+  await page.getByTestId('chat-send').click();
+  const body = (await generate).postDataJSON() as { prompt: string; images: { base64: string }[] };
+  expect(body.prompt).toBe('Сделай фон синим');
+  expect(body.images).toEqual([{ base64: `data:image/jpeg;base64,${PHOTO.toString('base64')}` }]);
+  await expect(page.getByTestId('image-composer-thumb')).toHaveCount(0);
+  await expect(page.getByTestId('generated-image-card')).toHaveCount(1, { timeout: 15_000 });
 });
