@@ -1,6 +1,5 @@
 import { KsKbSearchBlock, KsWebSearchBlock } from './ks_tool_blocks';
 import { parseHistoryMessage, parseSavedToolBlocks, readHistoryVersions } from './history_message';
-import { buildMeetingDisplayContent, normalizeMeetingData } from './meeting_record';
 import { cleanOptions, parseOptionButtons } from './options_block';
 import { buttonLabels, buttonList } from './quick_buttons';
 
@@ -185,20 +184,6 @@ describe('parseHistoryMessage', () => {
     const raw = JSON.stringify({ meeting_results: ['не карта'] });
     const message = parseHistoryMessage({ role: 'assistant', content: raw });
     expect(message).toMatchObject({ isMeetingResponse: true, meetingData: null, content: raw });
-  });
-});
-
-describe('meeting records', () => {
-  it('normalises the older form and keeps the current one', () => {
-    const current = { individual_responses: [], x: 1 };
-    expect(normalizeMeetingData(current)).toBe(current);
-    expect(normalizeMeetingData({ meeting_results: [{ response: 'r' }], text: 'y1', extra: true })).toEqual({
-      type: 'meeting_discussion',
-      original_question: '',
-      individual_responses: [{ response: 'r' }],
-      final_summary: 'y1',
-    });
-    expect(buildMeetingDisplayContent(null)).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 import { KsKbSearchBlock, KsWebFetchRow, KsWebSearchBlock, type KsToolBlock } from './ks_tool_blocks';
 import { ChatMessage, MessageVersionV2, type JsonMap } from './chat_message';
-import { asInt, isJsonMap, mapItems, textOf, tryJson } from './lenient';
-import { buildMeetingDisplayContent, MEETING_TYPE, normalizeMeetingData } from './meeting_record';
+import { asInt, isJsonMap, mapItems, textOf } from './lenient';
+import { readSavedMeeting } from './meeting_record';
 import { cleanOptions } from './options_block';
 
 // Saved messages as the history requests return them (`MessageRecord` maps), read into the
@@ -47,35 +47,6 @@ export function parseSavedToolBlocks(data: JsonMap): KsToolBlock[] {
   return blocks;
 }
 
-interface MeetingReading {
-  content: string;
-  meetingData: JsonMap | null;
-}
-
-/** A saved meeting answer's record and display text; null when the content is no meeting. */
-function readMeeting(content: string): MeetingReading | null {
-  if (!content.startsWith('{')) return null;
-  const decoded = tryJson(content);
-  if (!isJsonMap(decoded)) return null;
-  let record: JsonMap;
-  if (decoded.type === MEETING_TYPE) {
-    record = { ...decoded };
-  } else if (Array.isArray(decoded.meeting_results)) {
-    try {
-      record = normalizeMeetingData({ ...decoded });
-    } catch {
-      return { content, meetingData: null };
-    }
-  } else {
-    return null;
-  }
-  try {
-    return { content: buildMeetingDisplayContent(record), meetingData: record };
-  } catch {
-    return { content, meetingData: record };
-  }
-}
-
 function textItems(value: unknown): string[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
   return value.map(textOf).filter((item): item is string => item !== null);
@@ -102,7 +73,7 @@ export function parseHistoryMessage(record: JsonMap): ChatMessage {
 
   const role = textOf(record.role) ?? 'user';
   let content = textOf(record.content) ?? '';
-  const meeting = role === 'assistant' ? readMeeting(content) : null;
+  const meeting = role === 'assistant' ? readSavedMeeting(content) : null;
   if (meeting) content = meeting.content;
   else if (role === 'assistant') content = cleanOptions(content);
 
