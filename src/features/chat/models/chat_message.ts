@@ -64,6 +64,8 @@ export class ChatMessage {
   meetingExpertTotal = 0;
   meetingStatus: string | null = null;
   meetingLiveText = '';
+  /** A meeting cut short: the warning its block shows under what arrived. */
+  meetingWarning: string | null = null;
   feedback = 0;
 
   constructor(

@@ -22,11 +22,27 @@ describe('the display text', () => {
       { individual_responses: [A, B], final_summary: 'y1' },
       '### 💬 A\n\na1\n\n\n### 💬 B\n\nb1\n\n\n---\n\ny1',
     ],
-    ['the current list before the older one', { individual_responses: [A], meeting_results: [B] }, '### 💬 A\n\na1'],
+    [
+      'the current list before the older one',
+      { individual_responses: [A], meeting_results: [B] },
+      '### 💬 A\n\na1',
+    ],
     ['the summary under "text" only', { meeting_results: [], text: 'y1' }, '---\n\ny1'],
-    ['a null summary falls back to "text"', { individual_responses: [], final_summary: null, text: 't' }, '---\n\nt'],
-    ['an empty answer keeps its heading', { individual_responses: [{ assistant: { name: 'A' } }, B] }, '### 💬 A\n\n\n\n\n### 💬 B\n\nb1'],
-    ['a missing name', { individual_responses: [{ response: 'r', error: true, position: 2 }] }, '### 💬 Эксперт\n\nr'],
+    [
+      'a null summary falls back to "text"',
+      { individual_responses: [], final_summary: null, text: 't' },
+      '---\n\nt',
+    ],
+    [
+      'an empty answer keeps its heading',
+      { individual_responses: [{ assistant: { name: 'A' } }, B] },
+      '### 💬 A\n\n\n\n\n### 💬 B\n\nb1',
+    ],
+    [
+      'a missing name',
+      { individual_responses: [{ response: 'r', error: true, position: 2 }] },
+      '### 💬 Эксперт\n\nr',
+    ],
   ])('%s', (_name, record, text) => {
     expect(buildMeetingDisplayContent(record)).toBe(text);
   });

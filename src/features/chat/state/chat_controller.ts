@@ -61,6 +61,7 @@ import type { SettingsDialogKind } from './chat_permission';
 import { finishStream } from './chat_finish';
 import { showImageAttach, showImageSettings } from './chat_image_composer';
 import { retryImageGen, sendImageGen, startImageEdit, stopImageGen } from './chat_image_gen';
+import { flushMeetingStreamUI, sendMeeting } from './chat_meeting';
 import { onMeetingsPillTap } from './chat_meeting_picker';
 import { canRegenerate, regenerate, restoreRegenSnapshot, setVersionV2 } from './chat_regenerate';
 import { send, stopStreaming } from './chat_send';
@@ -554,9 +555,12 @@ export class ChatController {
     finishStream(this, run, text, id);
   }
 
-  /** Built with the meeting mode. */
-  _sendMeeting(text: string): void {
-    this._log('MEETING', `meeting mode is not available in this build (${text.length} chars)`);
+  _sendMeeting(text: string): Promise<void> {
+    return sendMeeting(this, text);
+  }
+
+  _flushMeetingStreamUI(): void {
+    flushMeetingStreamUI(this);
   }
 
   // ---- image generation (chat_image_gen.ts) ----

@@ -49,12 +49,13 @@ export function isStale(c: ChatController, run: SendRun): boolean {
   return c._disposed || run.ended || c._run !== run;
 }
 
-class RunStopped extends Error {
+/** The run was stopped before its stream opened. */
+export class RunStopped extends Error {
   override name = 'RunStopped';
 }
 
 /** Opens the stream unless the run is stopped meanwhile; a stream that opens too late is closed at once. */
-async function openFor(
+export async function openFor(
   c: ChatController,
   run: SendRun,
   path: string,
@@ -279,7 +280,7 @@ export async function send(c: ChatController, text?: string): Promise<void> {
   // assistants before anything is cleared, so the typed question stays.
   if (c._meetingMode && c._meetingAssistants.length > 0) {
     if (c._meetingAssistants.length < 2) c._snack('Выберите минимум 2 ассистента');
-    else c._sendMeeting(value);
+    else void c._sendMeeting(value);
     return;
   }
   if (c._isImageGen) {
