@@ -229,9 +229,9 @@ describe('the events one by one', () => {
   });
 
   it.each([
-    ['4', 3, 'Исходный вопрос'],
-    [1, 0, 'Исходный вопрос'],
-    [undefined, 0, 'Исходный вопрос'],
+    ['4', 3],
+    [1, 0],
+    [undefined, 0],
   ])('meeting_started with total_steps %p sets the total %p', async (steps, total) => {
     await emit('meeting_started', { total_steps: steps, original_question: 'Исходный вопрос' });
     expect(live.meetingExpertTotal).toBe(total);
