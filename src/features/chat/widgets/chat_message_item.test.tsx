@@ -39,7 +39,7 @@ async function draw(m: ChatMessage) {
 function parts(): string[] {
   return screen
     .queryAllByTestId(
-      /^(assistant-|message-slot-|answer-markdown$|answer-action-bar$|blink-cursor$|chat-image-block$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$|generated-image-card$|image-error-card$)/,
+      /^(assistant-|message-slot-|answer-markdown$|answer-action-bar$|blink-cursor$|chat-image-block$|chat-message-|thinking-accordion$|web-search-accordion$|web-sources-list$|sources-chip$|image-gen-skeleton$|generated-image-card$|image-error-card$|meeting-block$)/,
     )
     .map((node) =>
       (node.props.testID as string).replace(/^message-slot-/, 'slot:').replace(/^chat-message-.*/, 'user'),
@@ -96,12 +96,12 @@ describe('ChatMessageItem', () => {
     [
       'a finished meeting',
       { isMeetingResponse: true, meetingData: MEETING, content: 'Итог' },
-      ['assistant-meeting', 'slot:meeting', 'answer-action-bar'],
+      ['assistant-meeting', 'meeting-block', 'answer-action-bar'],
     ],
     [
       'a meeting under way',
       { isMeetingResponse: true, meetingData: MEETING, isStreaming: true, content: 'Ит' },
-      ['assistant-meeting', 'slot:meeting'],
+      ['assistant-meeting', 'meeting-block'],
     ],
     [
       'a meeting without its record, never as pending',

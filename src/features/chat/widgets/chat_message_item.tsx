@@ -13,6 +13,7 @@ import { BlinkCursor } from './frame/blink_cursor';
 import { AnswerSourcesChip, WebSearchSourcesList } from './tools/answer_sources';
 import { ImageSkeletonSlot, ReasoningSlot, ToolBlockSlot } from './tools/answer_tool_slots';
 import { ChatImageBlock } from './chat_image_block';
+import { MeetingBlock } from './meeting/meeting_block';
 import { UserBubble } from './user_bubble';
 
 export interface ChatMessageItemProps {
@@ -37,14 +38,6 @@ export const ChatMessageItem = memo(
   (before, after) => before.c === after.c && before.message === after.message && before.rev === after.rev,
 );
 
-/**
- * Where an element of the answer block that another part of the screen draws will stand; the
- * slot marks its place and its condition until that element exists.
- */
-function Slot({ name }: { name: string }) {
-  return <View testID={`message-slot-${name}`} />;
-}
-
 function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessage }) {
   const theme = useAppTheme();
   const colours = theme.chat;
@@ -54,7 +47,7 @@ function AssistantBlock({ c, message }: { c: ChatController; message: ChatMessag
   if (message.isMeetingResponse && message.meetingData !== null) {
     return (
       <View testID="assistant-meeting" style={styles.block}>
-        <Slot name="meeting" />
+        <MeetingBlock c={c} message={message} />
         {finishedWithText && <ActionBar c={c} message={message} />}
       </View>
     );
