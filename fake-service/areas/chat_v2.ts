@@ -33,7 +33,7 @@
 //
 // Every stream is written in uneven chunks, cut inside multi-byte characters and between the
 // CR and LF of its CR LF line ends, with `chunkDelayMs` between chunks. New scripts are entries
-// of `scripts`; new body actions are entries of `chatV2BodyActions`.
+// of `scripts`; new body actions are entries of `chatV2BodyActions` (the meeting stream: chat_meeting.ts).
 import type { ServerResponse } from 'node:http';
 
 import { fail, ok, type Reply } from '../envelope';
@@ -90,7 +90,7 @@ export const chatV2Of = areaStore((): ChatV2Store => {
 // ---- the wire ----
 
 /** One step of a script: an event, raw text (comments, broken tails), a pause for a release or for a time. */
-type Step =
+export type Step =
   | { event: string; data: unknown; pretty?: boolean }
   | { raw: string }
   | { hold: true }
@@ -138,7 +138,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => (ms > 0 ? setTimeout(resolve, ms) : setImmediate(resolve)));
 }
 
-async function writeScript(res: ServerResponse, steps: Step[], store: ChatV2Store): Promise<void> {
+export async function writeScript(res: ServerResponse, steps: Step[], store: ChatV2Store): Promise<void> {
   let gone = false;
   res.on('close', () => {
     if (!res.writableFinished) {
@@ -472,7 +472,7 @@ function chaosScript(ctx: SendContext, cutAfter: number): Step[] {
 }
 
 /** "/refuse <status> [html | text]": the refused answer, or null for any other message. */
-function scriptedRefusal(message: string): Reply | null {
+export function scriptedRefusal(message: string): Reply | null {
   const match = /^\/refuse (\d{3})(?: (.+))?$/s.exec(message.trim());
   if (!match) return null;
   const status = Number(match[1]);

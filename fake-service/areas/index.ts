@@ -4,6 +4,7 @@ import { registerNotifications } from './notifications';
 import { registerPush } from './push';
 import { registerChat } from './chat';
 import { registerChatV2 } from './chat_v2';
+import { registerChatMeeting } from './chat_meeting';
 import { registerFiles } from './files';
 import { registerImages } from './images';
 import { registerKnowledgeBases } from './knowledge_bases';
@@ -26,6 +27,7 @@ import { registerConnections } from './connections';
 /** Every area file the fake service answers. Each subsystem adds its own module here. */
 export function registerAreas(routes: RouteTable): RouteTable {
   registerChatV2(routes);
+  registerChatMeeting(routes);
   registerStt(routes);
   registerTts(routes);
   registerChat(routes);
