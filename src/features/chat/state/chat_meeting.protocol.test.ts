@@ -1,19 +1,9 @@
 import { chatV2Of } from '../../../../fake-service/areas/chat_v2';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
-import {
-  createFetchStreaming,
-  streamingFetchAdapter,
-  type FetchFunction,
-} from '@/core/platform/streaming_fetch';
 
-import { KsSseConnection } from '../stream/ks_sse_connection';
 import type { ChatController } from './chat_controller';
-import { openLoaded, until } from './chat_protocol_harness';
-import { createTestPorts, type TestPorts } from './chat_test_ports';
-import { plainPost } from './plain_post';
+import { openLoaded, servicePorts, until } from './chat_protocol_harness';
+import type { TestPorts } from './chat_test_ports';
 
 // Meetings over real sockets against the fake service's meeting streams.
 
@@ -29,27 +19,8 @@ const EXPERTS = [
 ];
 
 beforeEach(() => {
-  streamingFetchAdapter.set(createFetchStreaming(globalThis.fetch as unknown as FetchFunction));
   chatV2Of(service().state).chunkDelayMs = 0;
-  const { accessToken, refreshToken } = service().state.issueTokens(1);
-  const tokens = new TokenStorage(
-    new FakeSecureStorage({ access_token: accessToken, refresh_token: refreshToken }),
-  );
-  const api = new ApiClient({ baseUrl: service().url, tokenStorage: tokens });
-  ports = createTestPorts();
-  Object.assign(ports, {
-    api,
-    accessToken: () => tokens.getAccessToken(),
-    baseUrl: service().url,
-    plainPost,
-    openStream: (url: string, body: Record<string, unknown>, token: string | null) =>
-      KsSseConnection.post(url, body, token),
-    refreshSession: () => api.refreshAfterUnauthorized(),
-    frames: {
-      request: (callback: () => void) => setImmediate(callback),
-      cancel: (h: unknown) => clearImmediate(h as NodeJS.Immediate),
-    },
-  });
+  ports = servicePorts(service());
   controllers = [];
 });
 

@@ -15,6 +15,7 @@ import {
   openFor,
   RunStopped,
   sseErrorMessage,
+  takeOverRun,
 } from './chat_send';
 import { SendRun } from './send_run';
 
@@ -417,11 +418,7 @@ export async function sendMeeting(c: ChatController, question: string): Promise<
     isMeetingResponse: true,
   });
   const run = new MeetingRun(question, live, chosen.length);
-  c._run?.end();
-  c._run = run;
-  // A history load still under way would replace the list under the meeting.
-  c._loadSeq += 1;
-  c._cancelAfterLoadScrolls();
+  takeOverRun(c, run);
   c._setState(() => {
     c._hasText = false;
     c._sending = true;

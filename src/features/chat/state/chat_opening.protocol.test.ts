@@ -1,31 +1,17 @@
 import { chatStoreOf } from '../../../../fake-service/areas/chat_store';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 
 import type { ChatController } from './chat_controller';
 import { MESSAGES_PATH } from './chat_history';
-import { openLoaded, until } from './chat_protocol_harness';
-import { createTestPorts, type TestPorts } from './chat_test_ports';
-import { plainPost } from './plain_post';
+import { openLoaded, servicePorts, until } from './chat_protocol_harness';
+import type { TestPorts } from './chat_test_ports';
 
 const service = startFakeServiceForTests();
 let ports: TestPorts;
 let controllers: ChatController[];
 
 beforeEach(() => {
-  const { accessToken, refreshToken } = service().state.issueTokens(1);
-  const tokens = new TokenStorage(
-    new FakeSecureStorage({ access_token: accessToken, refresh_token: refreshToken }),
-  );
-  ports = createTestPorts();
-  Object.assign(ports, {
-    api: new ApiClient({ baseUrl: service().url, tokenStorage: tokens }),
-    accessToken: () => tokens.getAccessToken(),
-    baseUrl: service().url,
-    plainPost,
-  });
+  ports = servicePorts(service());
   controllers = [];
 });
 

@@ -2,10 +2,17 @@ import type { FakeService } from '../../../../fake-service/server';
 import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/auth/token_storage';
 import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
+import {
+  createFetchStreaming,
+  streamingFetchAdapter,
+  type FetchFunction,
+} from '@/core/platform/streaming_fetch';
 
+import { KsSseConnection } from '../stream/ks_sse_connection';
 import { ChatController } from './chat_controller';
 import type { ChatPorts, Clock } from './chat_ports';
 import { createTestPorts, FakeList, type TestPorts } from './chat_test_ports';
+import { plainPost } from './plain_post';
 
 // Helpers of the protocol tests, which run the controller on real timers against the fake service.
 
@@ -46,16 +53,28 @@ export function fasterClock(factor: number): Clock {
   };
 }
 
-/** Test ports whose API client and token talk to the service as a signed-in user. */
+/**
+ * Test ports whose API client, token, plain POST and event stream talk to the service as a
+ * signed-in user; frames run on the next turn of the event loop.
+ */
 export function servicePorts(service: FakeService): TestPorts {
+  streamingFetchAdapter.set(createFetchStreaming(globalThis.fetch as unknown as FetchFunction));
   const { accessToken, refreshToken } = service.state.issueTokens(1);
   const tokens = new TokenStorage(
     new FakeSecureStorage({ access_token: accessToken, refresh_token: refreshToken }),
   );
-  const ports = createTestPorts();
-  return Object.assign(ports, {
-    api: new ApiClient({ baseUrl: service.url, tokenStorage: tokens }),
+  const api = new ApiClient({ baseUrl: service.url, tokenStorage: tokens });
+  return Object.assign(createTestPorts(), {
+    api,
     accessToken: () => tokens.getAccessToken(),
     baseUrl: service.url,
+    plainPost,
+    openStream: (url: string, body: Record<string, unknown>, token: string | null) =>
+      KsSseConnection.post(url, body, token),
+    refreshSession: () => api.refreshAfterUnauthorized(),
+    frames: {
+      request: (callback: () => void) => setImmediate(callback),
+      cancel: (h: unknown) => clearImmediate(h as NodeJS.Immediate),
+    },
   });
 }

@@ -2,36 +2,18 @@ import { chatStoreOf, DEMO_USER_ID, newChat } from '../../../../fake-service/are
 import { chatV2Of } from '../../../../fake-service/areas/chat_v2';
 import { fileNamesOf, receivedUploads } from '../../../../fake-service/areas/files';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
 import { fileUploadAdapter } from '@/core/platform/file_upload';
 import { FakeFileUpload } from '@/core/platform/file_upload/fake';
 import { pickedFile } from '@/core/platform/picked_file';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
-import {
-  createFetchStreaming,
-  streamingFetchAdapter,
-  type FetchFunction,
-} from '@/core/platform/streaming_fetch';
 
-import { KsSseConnection } from '../stream/ks_sse_connection';
 import { KsCrmAgentBlock, KsKbSearchBlock, KsWebSearchBlock } from '../models/ks_tool_blocks';
 import type { ChatController } from './chat_controller';
-import type { Clock } from './chat_ports';
-import { openLoaded, until } from './chat_protocol_harness';
-import { createTestPorts, type TestPorts } from './chat_test_ports';
-import { plainPost } from './plain_post';
+import { fasterClock, openLoaded, servicePorts, until } from './chat_protocol_harness';
+import type { TestPorts } from './chat_test_ports';
 
 // Sends over real sockets against the fake service. The wait-poll runs a hundred times faster.
 
 const service = startFakeServiceForTests();
-const FAST = 100;
-const fastClock: Clock = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms / FAST),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => setInterval(callback, ms / FAST),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 let ports: TestPorts;
 let controllers: ChatController[];
@@ -43,30 +25,10 @@ beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
 beforeEach(() => {
-  streamingFetchAdapter.set(createFetchStreaming(globalThis.fetch as unknown as FetchFunction));
   unhandled = [];
   chatV2Of(service().state).chunkDelayMs = 0;
   chatV2Of(service().state).lateAnswerMs = 100;
-  const { accessToken, refreshToken } = service().state.issueTokens(1);
-  const tokens = new TokenStorage(
-    new FakeSecureStorage({ access_token: accessToken, refresh_token: refreshToken }),
-  );
-  const api = new ApiClient({ baseUrl: service().url, tokenStorage: tokens });
-  ports = createTestPorts();
-  Object.assign(ports, {
-    api,
-    accessToken: () => tokens.getAccessToken(),
-    baseUrl: service().url,
-    plainPost,
-    openStream: (url: string, body: Record<string, unknown>, token: string | null) =>
-      KsSseConnection.post(url, body, token),
-    refreshSession: () => api.refreshAfterUnauthorized(),
-    clock: fastClock,
-    frames: {
-      request: (callback: () => void) => setImmediate(callback),
-      cancel: (h: unknown) => clearImmediate(h as NodeJS.Immediate),
-    },
-  });
+  ports = Object.assign(servicePorts(service()), { clock: fasterClock(100) });
   controllers = [];
 });
 

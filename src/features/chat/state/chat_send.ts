@@ -44,6 +44,18 @@ export function sseErrorMessage(error: KsSseHttpException, fallback: string): st
   return text.trim() === '' ? fallback : text;
 }
 
+/**
+ * The run becomes the current one. The one before is ended: a finished or failed answer's stream
+ * may still be open, and its events then go nowhere. A history load under way would replace the
+ * list under the new run, so it is made stale, and so are the forced scrolls of the last one.
+ */
+export function takeOverRun(c: ChatController, run: SendRun): void {
+  c._run?.end();
+  c._run = run;
+  c._loadSeq += 1;
+  c._cancelAfterLoadScrolls();
+}
+
 /** The run no longer counts: the screen went, a new chat or a newer send took over, or it ended. */
 export function isStale(c: ChatController, run: SendRun): boolean {
   return c._disposed || run.ended || c._run !== run;
@@ -293,11 +305,7 @@ export async function send(c: ChatController, text?: string): Promise<void> {
   const images = [...c._attachedImages];
   const files = [...c._attachedFiles];
   const run = new SendRun(c._regenerateOf, c._regenerating);
-  // A finished or failed answer's stream may still be open: it is closed, and its events go nowhere.
-  c._run?.end();
-  c._run = run;
-  c._loadSeq += 1;
-  c._cancelAfterLoadScrolls();
+  takeOverRun(c, run);
   c._setState(() => {
     c._hasText = false;
     c._sending = true;
