@@ -45,8 +45,10 @@ test('three assistants hold a meeting: their cards fill, the summary comes, and 
   await block.getByTestId('meeting-card-1-header').click();
   await expect(block.getByTestId('meeting-card-1-body')).toContainText('программу лояльности');
 
-  // Reopened, the chat draws the saved meeting with the same block.
-  await page.reload();
+  // Reopened from the bar's centre button (the assistant's newest chat), it draws the saved meeting.
+  await page.goBack();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await page.getByTestId('nav-featured').click();
   const saved = page.getByTestId('meeting-block');
   await expect(saved).toBeVisible();
   for (const [i, name] of EXPERTS.entries())
