@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshEmail, signIn } from './support';
-
-/** Signs in with a demo account of its own and opens the featured assistant's new chat. */
-async function openFeaturedChat(page: Page) {
-  await signIn(page, freshEmail('demo'));
-  await page.getByTestId('nav-featured').click();
-  await expect(page.getByTestId('chat-message-list')).toBeVisible();
-  await expect(page.getByTestId('composer-v2')).toBeVisible();
-}
+import { openFeaturedChat } from './support';
 
 async function openSheet(page: Page) {
   await page.getByTestId('chat-attach').click();

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { follow, freshEmail, signIn } from './support';
+import { follow, freshEmail, openFeaturedChat, signIn } from './support';
 
 // The fake service's final text of a live dictation (fake-service/areas/stt.ts).
 const DICTATED = 'Привет, это проверка голосового ввода.';
-
-/** Signs in with an account of its own and opens the featured assistant's new chat. */
-async function openFeaturedChat(page: Page) {
-  await signIn(page, freshEmail('demo'));
-  await page.getByTestId('nav-featured').click();
-  await expect(page.getByTestId('chat-message-list')).toBeVisible();
-  await expect(page.getByTestId('composer-v2')).toBeVisible();
-}
 
 test('type and send: the question goes, its answer arrives, and the composer is ready again', async ({
   page,

@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshEmail, signIn } from './support';
-
-/** Signs in with an account of its own and opens the featured assistant's new chat. */
-async function openFeaturedChat(page: Page) {
-  await signIn(page, freshEmail('demo'));
-  await page.getByTestId('nav-featured').click();
-  await expect(page.getByTestId('composer-v2')).toBeVisible();
-}
+import { openFeaturedChat } from './support';
 
 const row = (page: Page, name: string) => page.getByTestId('meeting-row').filter({ hasText: name }).first();
 

@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshEmail, signIn } from './support';
+import { openFeaturedChat } from './support';
 
 // The first three assistants of the picker's list (the fake feed's most popular ones).
 const EXPERTS = ['Python-наставник', 'Алгоритмист Про', 'Деловой английский'];
 const QUESTION = 'Как снизить отток клиентов?';
 
 const row = (page: Page, name: string) => page.getByTestId('meeting-row').filter({ hasText: name }).first();
-
-/** Signs in with an account of its own and opens the featured assistant's new chat. */
-async function openFeaturedChat(page: Page) {
-  await signIn(page, freshEmail('demo'));
-  await page.getByTestId('nav-featured').click();
-  await expect(page.getByTestId('chat-message-list')).toBeVisible();
-  await expect(page.getByTestId('composer-v2')).toBeVisible();
-}
 
 test('three assistants hold a meeting: their cards fill, the summary comes, and the chat keeps it', async ({
   page,

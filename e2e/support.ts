@@ -40,3 +40,11 @@ export async function follow(page: Page, location: string): Promise<void> {
   }, location);
   await expect(page).toHaveURL(new RegExp(`${location}$`));
 }
+
+/** Signs in with an account of its own and opens the featured assistant's new chat from the bar's centre button. */
+export async function openFeaturedChat(page: Page): Promise<void> {
+  await signIn(page, freshEmail('demo'));
+  await page.getByTestId('nav-featured').click();
+  await expect(page.getByTestId('chat-message-list')).toBeVisible();
+  await expect(page.getByTestId('composer-v2')).toBeVisible();
+}
