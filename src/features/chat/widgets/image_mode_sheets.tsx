@@ -5,9 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAnimatedColor, useAppTheme, withOpacity } from '@/core/theme';
 import { MaterialIcon } from '@/shared/ui';
-import { FrostedSurface } from '@/shared/widgets/frosted_surface';
+import { FrostedSheetPanel } from '@/shared/widgets/frosted_sheet_panel';
 import type { KsSheetContext } from '@/shared/widgets/ks_sheet_host';
-import { SheetHandle } from '@/shared/widgets/prompts/sheet_panel';
 
 import { IMAGE_QUALITIES, IMAGE_RATIOS } from '../state/chat_image_composer';
 import type { ImageAttachRequest, ImageSettingsRequest } from '../state/chat_ports';
@@ -33,20 +32,23 @@ export async function presentImageAttach(sheets: KsSheetContext, request: ImageA
   await sheets.present<void>((close) => <ImageAttachSheet request={request} close={() => close()} />);
 }
 
-/** The frosted panel of both sheets: rounded at the top, a hairline along it, above the system bar. */
-function FrostedSheetPanel({ testID, children }: { testID: string; children: ReactNode }) {
-  const colours = useAppTheme().composer.image.sheet;
+/** The frosted panel of both sheets, above the system bar. */
+function ImageSheetPanel({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const colours = theme.composer.image.sheet;
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <FrostedSurface
+    <FrostedSheetPanel
       testID={testID}
       sigma={FROST_SIGMA}
       fill={colours.fill}
-      style={[styles.panel, { borderTopColor: colours.hairline, paddingBottom: 20 + bottom }]}
+      hairline={colours.hairline}
+      cornerRadius={20}
+      grip={{ width: 40, colour: theme.sheet.handle, gapBelow: 0 }}
+      style={[styles.panel, { paddingBottom: 20 + bottom }]}
     >
-      <SheetHandle />
       {children}
-    </FrostedSurface>
+    </FrostedSheetPanel>
   );
 }
 
@@ -94,7 +96,7 @@ export function ImageSettingsSheet({ request }: { request: ImageSettingsRequest 
   const ratio = useSyncExternalStore(request.subscribe, request.ratio);
   const quality = useSyncExternalStore(request.subscribe, request.quality);
   return (
-    <FrostedSheetPanel testID="image-settings-sheet">
+    <ImageSheetPanel testID="image-settings-sheet">
       <Text style={[styles.title, { color: colours.title }]}>Формат</Text>
       <View style={styles.wrap}>
         {IMAGE_RATIOS.map((value) => (
@@ -119,7 +121,7 @@ export function ImageSettingsSheet({ request }: { request: ImageSettingsRequest 
           />
         ))}
       </View>
-    </FrostedSheetPanel>
+    </ImageSheetPanel>
   );
 }
 
@@ -156,7 +158,7 @@ function AttachTile({
 export function ImageAttachSheet({ request, close }: { request: ImageAttachRequest; close: () => void }) {
   const colours = useAppTheme().composer.image.sheet;
   return (
-    <FrostedSheetPanel testID="image-attach-sheet">
+    <ImageSheetPanel testID="image-attach-sheet">
       <View style={[styles.row, styles.tiles]}>
         <AttachTile
           testID="image-attach-camera"
@@ -178,18 +180,12 @@ export function ImageAttachSheet({ request, close }: { request: ImageAttachReque
         />
       </View>
       <Text style={[styles.note, { color: colours.note }]}>Можно прикрепить до 3 фото</Text>
-    </FrostedSheetPanel>
+    </ImageSheetPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderTopWidth: 0.5,
-    paddingTop: 10,
-    paddingHorizontal: 20,
-  },
+  panel: { paddingHorizontal: 20 },
   title: { fontSize: 15, fontWeight: '600', marginTop: 18, marginBottom: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },

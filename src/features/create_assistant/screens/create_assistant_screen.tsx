@@ -15,10 +15,11 @@ import { hapticsAdapter } from '@/core/platform/haptics';
 import { routerProvider } from '@/core/router/app_router';
 import { useNotifier } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
-import { AppButton, AppChip, AppText, AppTextField, MaterialIcon } from '@/shared/ui';
+import { AppButton, AppChip, AppText, MaterialIcon } from '@/shared/ui';
 import { ConfirmDialog } from '@/shared/widgets/ks_dialog';
 import { KsPopupMenu, type KsMenuAnchor, type KsMenuItem } from '@/shared/widgets/ks_popup_menu';
 import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
+import { SearchField } from '@/shared/widgets/search_field';
 import { StatusView } from '@/shared/widgets/status_view';
 
 import { useMyAssistants, type MyAssistants } from '../hooks/use_my_assistants';
@@ -37,7 +38,6 @@ import { RejectionReasonSheet } from '../widgets/rejection_reason_sheet';
 
 const ICON_ADD = 0xe145;
 const ICON_SEARCH = 0xef7a;
-const ICON_CLEAR = 0xe5cd;
 const ICON_SORT = 0xe164;
 const ICON_LOAD_FAILED = 0xe2c1;
 const ICON_REFRESH = 0xe5d5;
@@ -75,26 +75,18 @@ function Toolbar({ list, onSortMenu }: { list: MyAssistants; onSortMenu: (anchor
     onSortMenu({ top: event.nativeEvent.pageY + 16, left: Math.max(8, event.nativeEvent.pageX - 60) });
   return (
     <View style={styles.toolbar}>
-      <View style={[styles.search, { backgroundColor: theme.input.fill }]}>
-        <MaterialIcon codePoint={ICON_SEARCH} size={20} color={theme.textSecondary} />
-        <AppTextField
-          testID="own-assistants-search"
-          borderless
-          value={list.query}
-          onChangeText={list.setQuery}
-          placeholder="Поиск по названию, описанию..."
-          style={styles.searchInput}
-        />
-        {list.query !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Очистить"
-            onPress={() => list.setQuery('')}
-          >
-            <MaterialIcon codePoint={ICON_CLEAR} size={20} color={theme.textSecondary} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField
+        testID="own-assistants-search"
+        value={list.query}
+        onChangeText={list.setQuery}
+        onClear={() => list.setQuery('')}
+        placeholder="Поиск по названию, описанию..."
+        fill={theme.input.fill}
+        icon={ICON_SEARCH}
+        clear={{ size: 20, iconSize: 20, colour: theme.textSecondary }}
+        style={styles.search}
+        fieldStyle={styles.searchInput}
+      />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {FILTERS.map(({ filter, label, icon }) => (
           <AppChip
@@ -351,8 +343,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontWeight: '700' },
   toolbar: { gap: 10, marginBottom: 12 },
-  search: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, gap: 8 },
-  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 0 },
+  search: { paddingHorizontal: 12, gap: 8 },
+  searchInput: { paddingVertical: 10, paddingHorizontal: 0 },
   chips: { gap: 8, alignItems: 'center' },
   sort: {
     flexDirection: 'row',

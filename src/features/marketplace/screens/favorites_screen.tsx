@@ -3,10 +3,11 @@ import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppIconButton, AppText, AppTextField, MaterialIcon } from '@/shared/ui';
+import { AppText, MaterialIcon } from '@/shared/ui';
 import { KsRefresh } from '@/shared/widgets/ks_refresh';
 import { useKsSheetContext } from '@/shared/widgets/ks_sheet_host';
 import { ProgressRing } from '@/shared/widgets/progress_ring';
+import { SearchField } from '@/shared/widgets/search_field';
 import { AssistantCardShimmer } from '@/shared/widgets/shimmer_box';
 
 import { useFavorites, type Favorites } from '../hooks/use_favorites';
@@ -15,7 +16,6 @@ import { FavoriteDismissibleCard } from '../widgets/favorite_dismissible_card';
 import { EmptyView, FavoriteCategoryChips, SortChip, SortSheet, sortLabel } from '../widgets/favorites_parts';
 
 const ICON_SEARCH = 0xe8b6;
-const ICON_CLEAR = 0xe5cd;
 const ICON_SORT = 0xe164;
 const ICON_ERROR = 0xe648;
 const ICON_EMPTY = 0xe8e7;
@@ -99,27 +99,17 @@ function FavoritesHeader({ favorites, topInset }: { favorites: Favorites; topIns
           </AppText>
         )}
       </View>
-      <View style={[styles.search, { backgroundColor: theme.card }]}>
-        <MaterialIcon codePoint={ICON_SEARCH} size={20} color={theme.textSecondary} />
-        <AppTextField
-          testID="favorites-search"
-          borderless
-          value={searchText}
-          onChangeText={favorites.onSearchChanged}
-          placeholder="Поиск по сохранённым..."
-          style={styles.searchField}
-        />
-        {searchText !== '' && (
-          <AppIconButton
-            testID="favorites-search-clear"
-            codePoint={ICON_CLEAR}
-            size={32}
-            iconSize={18}
-            accessibilityLabel="Очистить"
-            onPress={favorites.clearSearch}
-          />
-        )}
-      </View>
+      <SearchField
+        testID="favorites-search"
+        clearTestID="favorites-search-clear"
+        value={searchText}
+        onChangeText={favorites.onSearchChanged}
+        onClear={favorites.clearSearch}
+        placeholder="Поиск по сохранённым..."
+        fill={theme.card}
+        icon={ICON_SEARCH}
+        style={styles.search}
+      />
       {!state.isLoading && state.categories.length > 0 && (
         <>
           <FavoriteCategoryChips
@@ -197,16 +187,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 16 },
   badge: { fontSize: 13, fontWeight: '600', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 12,
-    borderRadius: 12,
-    paddingLeft: 12,
-    paddingRight: 4,
-  },
-  searchField: { flex: 1, backgroundColor: 'transparent' },
+  search: { marginHorizontal: 16, marginVertical: 12, paddingLeft: 12, paddingRight: 4 },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   more: { alignItems: 'center', padding: 16 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { LibraryImage } from '@/core/platform/media_library';
 import { mediaLibraryAdapter } from '@/core/platform/media_library';
 import { MaterialIcon } from '@/shared/ui';
-import { FrostedSurface } from '@/shared/widgets/frosted_surface';
+import { FrostedSheetPanel } from '@/shared/widgets/frosted_sheet_panel';
 
 import { kbIdOf, kbNameOf, type KnowledgeBaseRecord } from '../../models/knowledge_base_record';
 import type { AttachSheetRequest } from '../../state/attach_sheet_request';
@@ -281,14 +281,16 @@ export function AttachSheet(props: AttachSheetProps) {
   };
 
   return (
-    <FrostedSurface
+    <FrostedSheetPanel
       testID="attach-sheet"
       sigma={24}
       fill={colours.sheetBg}
-      style={[styles.sheet, { height: height + bottom, paddingBottom: bottom, borderColor: colours.border }]}
+      hairline={colours.border}
+      cornerRadius={22}
+      grip={{ width: 40, colour: colours.handle, gapBelow: 6 }}
+      header={header}
+      style={{ height: height + bottom, paddingBottom: bottom }}
     >
-      <View style={[styles.handle, { backgroundColor: colours.handle }]} />
-      {header}
       <PageSwitch
         testID="attach-pages"
         page={page}
@@ -298,7 +300,7 @@ export function AttachSheet(props: AttachSheetProps) {
         fill
         style={styles.pages}
       />
-    </FrostedSurface>
+    </FrostedSheetPanel>
   );
 }
 
@@ -338,12 +340,6 @@ function SheetHeader({ colours, title, left, right }: HeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    borderTopWidth: 0.5,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 6 },
   header: {
     height: 36,
     marginHorizontal: 12,

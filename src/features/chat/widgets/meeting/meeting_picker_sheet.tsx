@@ -8,15 +8,15 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { isImageGen, type AssistantRecord } from '@/features/marketplace';
-import { AppIconButton, AppText, AppTextField, MaterialIcon } from '@/shared/ui';
-import { FrostedSurface } from '@/shared/widgets/frosted_surface';
+import { AppText, MaterialIcon } from '@/shared/ui';
+import { FrostedSheetPanel } from '@/shared/widgets/frosted_sheet_panel';
 import type { KsSheetContext } from '@/shared/widgets/ks_sheet_host';
+import { SearchField } from '@/shared/widgets/search_field';
 import { useSheetResize, type SheetShares } from '@/shared/widgets/sheet_resize';
 
 import { useMeetingPicker } from '../../hooks/use_meeting_picker';
@@ -32,7 +32,6 @@ import { MeetingPickerRow } from './meeting_picker_row';
 
 const GROUP = 0xf233;
 const SEARCH = 0xe8b6;
-const CLEAR = 0xe5cd;
 const INFO = 0xe88e;
 const FROST_SIGMA = 30;
 const SHARES: SheetShares = { open: 0.6, min: 0.3, max: 0.85 };
@@ -85,57 +84,27 @@ export function MeetingPickerSheet({ request, onClose }: { request: MeetingPicke
 
   return (
     <Animated.View testID="meeting-sheet" style={sized}>
-      <FrostedSurface
+      <FrostedSheetPanel
         sigma={FROST_SIGMA}
         fill={colours.panel}
-        style={[styles.panel, { borderTopColor: colours.hairline }]}
+        hairline={colours.hairline}
+        cornerRadius={20}
+        grip={{ width: 36, colour: theme.sheet.handle, gapBelow: 8 }}
+        resize={resize}
+        header={<MeetingPickerHeader count={count} />}
+        style={styles.panel}
       >
-        <GestureDetector gesture={resize}>
-          <View>
-            <View style={[styles.handle, { backgroundColor: theme.sheet.handle }]} />
-            <View style={styles.header}>
-              <MaterialIcon codePoint={GROUP} size={24} color={primary} />
-              <AppText style={[styles.title, { color: theme.textPrimary }]}>Совещание</AppText>
-              <View
-                testID="meeting-counter"
-                style={[styles.counter, { backgroundColor: count > 0 ? primary : colours.counter }]}
-              >
-                <AppText
-                  style={[
-                    styles.counterText,
-                    { color: count > 0 ? theme.colorScheme.onPrimary : theme.textSecondary },
-                  ]}
-                >
-                  {`${count}/${MEETING_MAX}`}
-                </AppText>
-              </View>
-            </View>
-            <AppText style={[styles.subtitle, { color: theme.textSecondary }]}>
-              Выберите до 3 ассистентов для экспертного обсуждения
-            </AppText>
-          </View>
-        </GestureDetector>
-        <View style={[styles.search, { backgroundColor: theme.input.fill }]}>
-          <MaterialIcon codePoint={SEARCH} size={20} color={theme.textSecondary} />
-          <AppTextField
-            testID="meeting-search"
-            borderless
-            value={picker.query}
-            onChangeText={picker.setQuery}
-            placeholder="Поиск ассистентов..."
-            style={styles.searchField}
-          />
-          {picker.query !== '' && (
-            <AppIconButton
-              testID="meeting-search-clear"
-              codePoint={CLEAR}
-              size={32}
-              iconSize={18}
-              accessibilityLabel="Очистить"
-              onPress={() => picker.setQuery('')}
-            />
-          )}
-        </View>
+        <SearchField
+          testID="meeting-search"
+          clearTestID="meeting-search-clear"
+          value={picker.query}
+          onChangeText={picker.setQuery}
+          onClear={() => picker.setQuery('')}
+          placeholder="Поиск ассистентов..."
+          fill={theme.input.fill}
+          icon={SEARCH}
+          style={styles.search}
+        />
         <View style={styles.body}>
           {picker.loading ? (
             <View style={styles.centre}>
@@ -185,34 +154,50 @@ export function MeetingPickerSheet({ request, onClose }: { request: MeetingPicke
             </AppText>
           </Pressable>
         </View>
-      </FrostedSurface>
+      </FrostedSheetPanel>
     </Animated.View>
   );
 }
 
+/** The title with the count of chosen assistants, and the sheet's one line of help. */
+function MeetingPickerHeader({ count }: { count: number }) {
+  const theme = useAppTheme();
+  const colours = theme.chat.meetingPicker;
+  const primary = theme.colorScheme.primary;
+  return (
+    <>
+      <View style={styles.header}>
+        <MaterialIcon codePoint={GROUP} size={24} color={primary} />
+        <AppText style={[styles.title, { color: theme.textPrimary }]}>Совещание</AppText>
+        <View
+          testID="meeting-counter"
+          style={[styles.counter, { backgroundColor: count > 0 ? primary : colours.counter }]}
+        >
+          <AppText
+            style={[
+              styles.counterText,
+              { color: count > 0 ? theme.colorScheme.onPrimary : theme.textSecondary },
+            ]}
+          >
+            {`${count}/${MEETING_MAX}`}
+          </AppText>
+        </View>
+      </View>
+      <AppText style={[styles.subtitle, { color: theme.textSecondary }]}>
+        Выберите до 3 ассистентов для экспертного обсуждения
+      </AppText>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderTopWidth: 0.5,
-  },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 8 },
+  panel: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 4 },
   title: { flex: 1, fontSize: 18, fontWeight: '700' },
   counter: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   counterText: { fontSize: 13, fontWeight: '700' },
   subtitle: { fontSize: 13, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    paddingLeft: 12,
-    borderRadius: 12,
-  },
-  searchField: { flex: 1, backgroundColor: 'transparent' },
+  search: { gap: 4, marginHorizontal: 16, marginBottom: 10, paddingLeft: 12 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 4, paddingBottom: 8 },
