@@ -83,4 +83,9 @@ test('a photo from the image attach sheet goes with the prompt as its reference'
   expect(body.images).toEqual([{ base64: `data:image/jpeg;base64,${PHOTO.toString('base64')}` }]);
   await expect(page.getByTestId('image-composer-thumb')).toHaveCount(0);
   await expect(page.getByTestId('generated-image-card')).toHaveCount(1, { timeout: 15_000 });
+  // The user's bubble now shows the reference from where the service keeps it.
+  const reference = page.getByTestId('user-image-tile').locator('img');
+  await expect
+    .poll(() => reference.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
 });

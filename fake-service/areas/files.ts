@@ -5,8 +5,9 @@
 // (a photo an image type), as a real client sends them: a part named by a browser's blob id or
 // sent as application/octet-stream is refused. A photo over 20 MiB is refused with 413, a file whose
 // name contains "fail" with 422, so that one failed upload among several can be tested.
-// Uploaded photos are served at their image_path; a send's "file_id" names its files on the
-// message (`fileNamesOf`). GET /__fake/files/received lists what arrived (browser tests).
+// Uploaded photos are served at their image_path, and so are the photos other areas keep
+// (`keepPhoto`); a send's "file_id" names its files on the message (`fileNamesOf`).
+// GET /__fake/files/received lists what arrived (browser tests).
 import { fail, ok } from '../envelope';
 import { parseMultipart, type MultipartPart } from '../multipart';
 import type { AreaRoutes, Handler, RouteTable } from '../routes';
@@ -47,6 +48,11 @@ const store = areaStore(() => ({
   received: [] as ReceivedUpload[],
   photos: new Map<string, { type: string; data: Buffer }>(),
 }));
+
+/** Serves a photo that arrived some other way (a generation's reference) at `path` under /uploads/chat/. */
+export function keepPhoto(state: FakeState, path: string, photo: { type: string; data: Buffer }): void {
+  store(state).photos.set(path, photo);
+}
 
 export function receivedUploads(state: FakeState): ReceivedUpload[] {
   return store(state).received;

@@ -1,6 +1,7 @@
 // images.php: image generation for image assistants.
 //   POST (no query), body {action "generate", chat_id, assistant_id, prompt, ratio, quality, images?}
 //     → after a short while {image_url "/uploads/gen/<n>.png", message_id, user_message_id, user_images?}
+//     (images are data URLs; user_images lists where each is kept, served like uploaded photos)
 //   ?action=check_status&chat_id=  → {has_new_image, image_url?, message_id?}
 // Prompts that start with a script name script the answer:
 //   /safety, /geo → refusals with their codes;   /500json → 500 with a JSON refusal;
@@ -12,6 +13,7 @@ import { fail, ok, type Reply } from '../envelope';
 import type { RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
 import { requireUser } from './auth';
+import { keepPhoto } from './files';
 
 export const GEN_PATH = '/uploads/gen/';
 const ANSWER_DELAY_MS = 1500;
@@ -38,6 +40,13 @@ export const imageStoreOf = areaStore<ImageStore>(() => ({
   late: new Map(),
   flaked: new Set(),
 }));
+
+/** A reference photo's type and bytes from its `{base64: "data:<type>;base64,<data>"}`, or null. */
+function decodedReference(image: unknown): { type: string; data: Buffer } | null {
+  const url = (image as { base64?: unknown } | null)?.base64;
+  const parts = typeof url === 'string' ? /^data:(image\/[\w.+-]+);base64,(.*)$/s.exec(url) : null;
+  return parts ? { type: parts[1]!, data: Buffer.from(parts[2]!, 'base64') } : null;
+}
 
 const never = (ctx: RequestContext) =>
   new Promise<null>((resolve) => ctx.req.on('close', () => resolve(null)));
@@ -81,12 +90,18 @@ async function generate(ctx: RequestContext): Promise<Reply | null> {
   }
   await delay(ANSWER_DELAY_MS);
   const n = ++store.next;
-  const sent = Array.isArray(ctx.body.images) ? ctx.body.images : [];
+  const sent: unknown[] = Array.isArray(ctx.body.images) ? ctx.body.images : [];
+  const references = sent.map((image, i) => {
+    const path = `/uploads/chat/ref_${n}_${i}.jpg`;
+    const photo = decodedReference(image);
+    if (photo) keepPhoto(ctx.state, path, photo);
+    return path;
+  });
   return ok({
     ...(script === '/noimage' ? {} : { image_url: `${GEN_PATH}${n}.png` }),
     message_id: 9000 + 2 * n + 1,
     user_message_id: 9000 + 2 * n,
-    ...(sent.length > 0 ? { user_images: sent.map((_, i) => `/uploads/chat/ref_${n}_${i}.jpg`) } : {}),
+    ...(references.length > 0 ? { user_images: references } : {}),
   });
 }
 
