@@ -11,6 +11,7 @@
 import { fail, ok } from '../envelope';
 import { parseMultipart, type MultipartPart } from '../multipart';
 import type { AreaRoutes, Handler, RouteTable } from '../routes';
+import { SAMPLE_PNG } from './sample_png';
 import { areaStore, type FakeState } from '../state';
 import { requireUser } from './auth';
 
@@ -46,7 +47,10 @@ export interface ReceivedUpload {
 const store = areaStore(() => ({
   next: 0,
   received: [] as ReceivedUpload[],
-  photos: new Map<string, { type: string; data: Buffer }>(),
+  // The seeded history's photo is served like an uploaded one.
+  photos: new Map<string, { type: string; data: Buffer }>([
+    ['/uploads/chat/demo-1.jpg', { type: 'image/png', data: SAMPLE_PNG }],
+  ]),
 }));
 
 /** Serves a photo that arrived some other way (a generation's reference) at `path` under /uploads/chat/. */

@@ -23,4 +23,10 @@ describe('the fake image generation', () => {
     expect(new TextDecoder().decode(await kept!.arrayBuffer())).toBe('ABC');
     expect(unreadable!.status).toBe(404);
   });
+
+  it("serves the seeded history's photo like an uploaded one", async () => {
+    const res = await fetch(`${service().url}/uploads/chat/demo-1.jpg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
 });

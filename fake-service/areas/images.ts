@@ -14,16 +14,11 @@ import type { RequestContext, RouteTable } from '../routes';
 import { areaStore } from '../state';
 import { requireUser } from './auth';
 import { keepPhoto } from './files';
+import { SAMPLE_PNG } from './sample_png';
 
 export const GEN_PATH = '/uploads/gen/';
 const ANSWER_DELAY_MS = 1500;
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
-
-// A 4 × 4 orange square.
-export const GEN_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGP438EARwzEcQCLohhxR7fGvwAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface ImageStore {
   next: number;
@@ -128,7 +123,7 @@ export function registerImages(table: RouteTable): RouteTable {
     if ((req.url ?? '').includes('missing')) return fail(404, 'Not found');
     return {
       status: 200,
-      body: GEN_PNG,
+      body: SAMPLE_PNG,
       headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
     };
   });
