@@ -1,5 +1,5 @@
 import { isApiMap } from '../api/json_api';
-import { parseIntText } from '../utils/int_text';
+import { parseIntText } from '../utils/lenient_number';
 import { jsonText } from '../utils/json_text';
 
 export type CampaignCtaType = 'none' | 'link' | 'screen' | (string & {});

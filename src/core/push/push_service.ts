@@ -8,7 +8,7 @@ import {
   type PushMessaging,
 } from '../platform/push_messaging';
 import { Emitter, singleton } from '../state';
-import { parseIntText } from '../utils/int_text';
+import { parseIntText } from '../utils/lenient_number';
 import { debugLog } from '../utils/logger';
 import { withinTimeLimit } from '../utils/time_limit';
 import { _firebaseMessagingBackgroundHandler } from './push_background';

@@ -5,7 +5,7 @@
 import type { Href } from 'expo-router';
 
 import { isApiMap } from '../api/json_api';
-import { parseIntText } from '../utils/int_text';
+import { parseIntText } from '../utils/lenient_number';
 
 /** Every location of the app, in the order the router matches them; ":id" stands for one path segment. */
 export const ROUTE_PATTERNS = [

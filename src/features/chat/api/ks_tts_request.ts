@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosInstance } from 'axios';
 
-import { parseIntText } from '@/core/utils/int_text';
+import { parseIntText } from '@/core/utils/lenient_number';
 
 export const TTS_PATH = '/api/flutter/chat_v2.php?action=tts';
 // A chunk is synthesised before it is sent: the wait for its answer is long. The API client adds

@@ -1,5 +1,4 @@
 import { ChatMessage } from './chat_message';
-import { asInt } from './lenient';
 import { buildUserContent, extractUserText, parseUserContent } from './user_content';
 
 describe('ChatMessage', () => {
@@ -61,22 +60,5 @@ describe('user content', () => {
       files: ['f'],
     });
     expect(parseUserContent('{не json')).toEqual({ text: '{не json', images: [], files: [] });
-  });
-});
-
-describe('asInt', () => {
-  it.each([
-    [42, 42],
-    [4.9, 4],
-    [-4.9, -4],
-    ['42', 42],
-    ['-3', -3],
-    ['4.5', null],
-    ['0x10', null],
-    [' 7', null],
-    [null, null],
-    [true, null],
-  ])('%p reads as %p', (value, expected) => {
-    expect(asInt(value)).toBe(expected);
   });
 });

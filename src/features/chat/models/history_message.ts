@@ -1,6 +1,8 @@
+import { readInt } from '@/core/utils/lenient_number';
+
 import { KsKbSearchBlock, KsWebFetchRow, KsWebSearchBlock, type KsToolBlock } from './ks_tool_blocks';
 import { ChatMessage, MessageVersionV2, type JsonMap } from './chat_message';
-import { asInt, isJsonMap, mapItems, textOf } from './lenient';
+import { isJsonMap, mapItems, textOf } from './lenient';
 import { readSavedMeeting } from './meeting_record';
 import { cleanOptions } from './options_block';
 
@@ -31,7 +33,7 @@ export function parseSavedToolBlocks(data: JsonMap): KsToolBlock[] {
         current = new KsWebSearchBlock(false, textOf(entry.query) ?? '', {
           status: entry.ok === false ? 'error' : 'done',
           sources,
-          count: asInt(entry.count) ?? sources.length,
+          count: readInt(entry.count) ?? sources.length,
         });
         blocks.push(current);
       } else if (entry.type === 'fetch') {
@@ -40,7 +42,7 @@ export function parseSavedToolBlocks(data: JsonMap): KsToolBlock[] {
           current = new KsWebSearchBlock(false, domain, { status: 'done' });
           blocks.push(current);
         }
-        current.fetches.push(new KsWebFetchRow(domain, true, entry.ok === true, asInt(entry.chars) ?? 0));
+        current.fetches.push(new KsWebFetchRow(domain, true, entry.ok === true, readInt(entry.chars) ?? 0));
       }
     }
   }
@@ -78,7 +80,7 @@ export function parseHistoryMessage(record: JsonMap): ChatMessage {
   else if (role === 'assistant') content = cleanOptions(content);
 
   const message = new ChatMessage(content, role, {
-    id: asInt(record.id),
+    id: readInt(record.id),
     type: textOf(record.type) ?? 'text',
     reasoning: readReasoning(record.reasoning),
     webSearchData: toolData,
@@ -102,7 +104,7 @@ export function readHistoryVersions(record: JsonMap, message: ChatMessage): void
   const versions: MessageVersionV2[] = [];
   for (const entry of list) {
     if (!isJsonMap(entry)) continue;
-    const id = asInt(entry.id);
+    const id = readInt(entry.id);
     if (id === null) continue;
     versions.push(
       new MessageVersionV2(
@@ -114,7 +116,7 @@ export function readHistoryVersions(record: JsonMap, message: ChatMessage): void
     );
   }
   if (versions.length < 2) return;
-  const wanted = asInt(record.active_version_id) ?? message.id;
+  const wanted = readInt(record.active_version_id) ?? message.id;
   const index = versions.findIndex((v) => v.id === wanted);
   message.versions = versions;
   message.activeVersion = index >= 0 ? index : versions.length - 1;

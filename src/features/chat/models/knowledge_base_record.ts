@@ -1,12 +1,14 @@
+import { readInt } from '@/core/utils/lenient_number';
+
 import type { JsonMap } from './chat_message';
-import { asInt, textOf } from './lenient';
+import { textOf } from './lenient';
 
 // One of the user's knowledge bases as the list request gives it: a JSON map, read by these keys.
 export type KnowledgeBaseRecord = JsonMap;
 
 /** `id` as an integer (a numeric text counts); 0 when missing or unreadable. */
 export function kbIdOf(record: KnowledgeBaseRecord): number {
-  return asInt(record.id) ?? 0;
+  return readInt(record.id) ?? 0;
 }
 
 /** `name` in its text form; empty when missing. */
@@ -16,7 +18,7 @@ export function kbNameOf(record: KnowledgeBaseRecord): string {
 
 /** `file_count` read as `id`; 0 when missing or unreadable. */
 export function kbFileCountOf(record: KnowledgeBaseRecord): number {
-  return asInt(record.file_count) ?? 0;
+  return readInt(record.file_count) ?? 0;
 }
 
 /**

@@ -1,15 +1,5 @@
 import type { JsonMap } from './chat_message';
 
-/** An integer as is, a real number cut toward zero, a decimal integer text parsed; else null. */
-export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const number = Number.parseInt(value, 10);
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
-}
-
 /** A JSON object: not null, not a list. */
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

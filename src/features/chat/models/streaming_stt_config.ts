@@ -1,6 +1,6 @@
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
 import { config } from '@/core/config';
-import { parseIntText } from '@/core/utils/int_text';
+import { parseIntText } from '@/core/utils/lenient_number';
 import { isSecureOrLoopbackUrl } from '@/core/utils/secure_url';
 
 export const DEFAULT_STT_SAMPLE_RATE = 16000;

@@ -1,7 +1,7 @@
 import { ReviewService } from '@/core/review/review_service';
+import { readInt } from '@/core/utils/lenient_number';
 
 import { MessageVersionV2 } from '../models/chat_message';
-import { asInt } from '../models/lenient';
 import { cleanOptions, parseOptionButtons } from '../models/options_block';
 import { KsCrmAgentBlock, KsKbSearchBlock, KsWebSearchBlock } from '../models/ks_tool_blocks';
 import type { ChatController } from './chat_controller';
@@ -27,8 +27,8 @@ export function finishStream(c: ChatController, run: SendRun, text: string, id: 
   const clean = cleanOptions(text);
   const complete = c._lastComplete ?? {};
   c._lastComplete = null;
-  const answerId = asInt(complete.message_id) ?? id;
-  const userMessageId = asInt(complete.user_message_id);
+  const answerId = readInt(complete.message_id) ?? id;
+  const userMessageId = readInt(complete.user_message_id);
   const citations = complete.web_citations;
   const versionGroup = complete.version_group;
 

@@ -1,9 +1,10 @@
 import { failureText } from '@/core/api/api_exceptions';
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
+import { readInt } from '@/core/utils/lenient_number';
 
 import type { ChatMessage } from '../models/chat_message';
 import { parseHistoryMessage, readHistoryVersions } from '../models/history_message';
-import { asInt, isJsonMap, textOf } from '../models/lenient';
+import { isJsonMap, textOf } from '../models/lenient';
 import { buttonLabels, buttonList } from '../models/quick_buttons';
 import { KsContextData } from '../models/ks_context_data';
 import type { ChatController } from './chat_controller';
@@ -59,8 +60,8 @@ function readPage(data: ApiMap, withVersions: boolean): HistoryPage {
   }
   return {
     messages,
-    totalMessages: asInt(data.total_messages) ?? entries.length,
-    contextLimit: asInt(data.context_limit) ?? DEFAULT_CONTEXT_LIMIT,
+    totalMessages: readInt(data.total_messages) ?? entries.length,
+    contextLimit: readInt(data.context_limit) ?? DEFAULT_CONTEXT_LIMIT,
     lastUserMessageId,
   };
 }
@@ -141,7 +142,7 @@ export async function loadChatInfo(c: ChatController): Promise<void> {
     const answer = await c._ports.api.get(CHAT_LIST_PATH);
     if (c._disposed) return;
     const rows = Array.isArray(answer.data) ? answer.data : [];
-    const row = rows.find((r): r is ApiMap => isJsonMap(r) && asInt(r.id) === c._chatId);
+    const row = rows.find((r): r is ApiMap => isJsonMap(r) && readInt(r.id) === c._chatId);
     if (row) {
       c._assistantName = textOf(row.assistant_name) ?? '';
       c._assistantImage = textOf(row.assistant_image);

@@ -1,3 +1,5 @@
+import { readWholeInt } from '@/core/utils/lenient_number';
+
 import { ChatMessage, type JsonMap } from '../models/chat_message';
 import {
   failureRecord,
@@ -8,7 +10,7 @@ import {
   timeoutRecord,
 } from '../models/image_answer_record';
 import { readImageAnswer } from '../models/image_content';
-import { asInt, isJsonMap, tryJson } from '../models/lenient';
+import { isJsonMap, tryJson } from '../models/lenient';
 import { buildUserContent } from '../models/user_content';
 import type { ChatController } from './chat_controller';
 import { hapticStreamDone } from './chat_finish';
@@ -186,7 +188,7 @@ async function recover(c: ChatController, run: ImageGenRun, ratio: string): Prom
       ) {
         log(c, `✅ Recovery SUCCESS! Image found on attempt ${attempt}`);
         hapticStreamDone(c);
-        settleRun(c, run, polledImageRecord(String(data.image_url), ratio), idOf(data.message_id));
+        settleRun(c, run, polledImageRecord(String(data.image_url), ratio), readWholeInt(data.message_id));
         scrollLater(c, SCROLL_AFTER_IMAGE_MS);
         return;
       }
@@ -198,12 +200,6 @@ async function recover(c: ChatController, run: ImageGenRun, ratio: string): Prom
   if (genStale(c, run)) return;
   log(c, `❌ Recovery FAILED after ${RECOVERY_ATTEMPTS} attempts`);
   settleRun(c, run, timeoutRecord(), null, false);
-}
-
-/** An integer stays; any other value is read from its text as a whole number, else no id. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  return value === undefined || value === null ? null : asInt(String(value));
 }
 
 function applyAnswer(
@@ -229,11 +225,11 @@ function applyAnswer(
     if (index >= 0) {
       // The service's paths of the uploaded photos replace the local ones.
       c._messages[index] = new ChatMessage(buildUserContent(prompt, userImages, []), 'user', {
-        id: idOf(data.user_message_id),
+        id: readWholeInt(data.user_message_id),
       });
     }
   }
-  settleRun(c, run, generatedImageRecord(imageUrl, ratio, quality), idOf(data.message_id));
+  settleRun(c, run, generatedImageRecord(imageUrl, ratio, quality), readWholeInt(data.message_id));
   scrollLater(c, SCROLL_AFTER_IMAGE_MS);
 }
 

@@ -1,7 +1,8 @@
 import { failureText } from '@/core/api/api_exceptions';
+import { readInt } from '@/core/utils/lenient_number';
 
 import { ChatMessage, type JsonMap } from '../models/chat_message';
-import { asInt, isJsonMap, textOf } from '../models/lenient';
+import { isJsonMap, textOf } from '../models/lenient';
 import { buildMeetingDisplayContent, MEETING_TYPE } from '../models/meeting_record';
 import { KsSseHttpException } from '../stream/ks_sse_connection';
 import type { ChatController } from './chat_controller';
@@ -136,7 +137,7 @@ function appendLive(c: ChatController, message: ChatMessage, data: JsonMap): voi
 export function applyMeetingEvent(c: ChatController, run: MeetingRun, name: string, data: JsonMap): void {
   if (isStale(c, run)) return;
   if (name === 'chat_created') {
-    const id = asInt(data.chat_id);
+    const id = readInt(data.chat_id);
     if (id !== null) c._chatId = id;
     return;
   }
@@ -169,7 +170,7 @@ export function applyMeetingEvent(c: ChatController, run: MeetingRun, name: stri
     }
     case 'meeting_started': {
       c._ports.haptics.impact('light');
-      const steps = asInt(data.total_steps);
+      const steps = readInt(data.total_steps);
       change(c, message, () => {
         message.content = '';
         ensureMeetingData(
@@ -185,7 +186,7 @@ export function applyMeetingEvent(c: ChatController, run: MeetingRun, name: stri
       const picture = textOf(data.assistant_image);
       run.lastPicture = picture;
       change(c, message, () => {
-        ensureMeetingData(message, question, asInt(data.total) ?? 0);
+        ensureMeetingData(message, question, readInt(data.total) ?? 0);
         message.meetingSpeaker = {
           name: textOf(data.assistant) ?? EXPERT,
           ...(picture !== null ? { image: picture } : {}),
@@ -222,7 +223,7 @@ export function applyMeetingEvent(c: ChatController, run: MeetingRun, name: stri
           ...(picture !== null ? { image: picture } : {}),
         },
         response: textOf(data.final_response) ?? '',
-        position: asInt(data.position),
+        position: readInt(data.position),
       });
       return;
     }

@@ -1,7 +1,7 @@
 import { failureText } from '@/core/api/api_exceptions';
 import { isApiMap } from '@/core/api/json_api';
+import { readInt } from '@/core/utils/lenient_number';
 
-import { asInt } from '../models/lenient';
 import type { ChatController } from './chat_controller';
 
 // The side loads of the attachment and brand-voice modes that opening a chat starts. They write
@@ -33,7 +33,7 @@ export async function loadKbSelection(c: ChatController): Promise<void> {
     const answer = await c._ports.api.get(KB_SELECTION_PATH, { assistant_id: c._assistantId });
     const data = answer.data;
     if (c._disposed || !isApiMap(data) || data.knowledge_base_id == null) return;
-    const id = asInt(data.knowledge_base_id);
+    const id = readInt(data.knowledge_base_id);
     if (id === null || id <= 0) return;
     const name = typeof data.name === 'string' && data.name !== '' ? data.name : null;
     c._setState(() => {

@@ -1,8 +1,9 @@
 import { failureText, TimeoutException } from '@/core/api/api_exceptions';
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
+import { readInt } from '@/core/utils/lenient_number';
 
 import { ChatMessage } from '../models/chat_message';
-import { asInt, isJsonMap, textOf } from '../models/lenient';
+import { isJsonMap, textOf } from '../models/lenient';
 import { buttonLabels, buttonList } from '../models/quick_buttons';
 import type { ChatController } from './chat_controller';
 import { listenToDictation } from './chat_dictation';
@@ -86,7 +87,7 @@ export async function findOrCreate(c: ChatController): Promise<void> {
       return;
     }
     const row: unknown = rows[0];
-    const id = isJsonMap(row) ? asInt(row.id) : null;
+    const id = isJsonMap(row) ? readInt(row.id) : null;
     if (!isJsonMap(row) || id === null) throw new TypeError('chat row without an integer id');
     c._chatId = id;
     c._assistantName = textOf(row.assistant_name) ?? '';
@@ -110,7 +111,7 @@ function isSuccess(status: number): boolean {
 /** Applies a creation answer's `data`; throws when it names no chat. */
 function applyCreated(c: ChatController, data: unknown, attempt: 'first' | 'fallback'): void {
   const map: ApiMap = isApiMap(data) ? data : {};
-  const chatId = asInt(map.chat_id);
+  const chatId = readInt(map.chat_id);
   if (chatId === null) throw new TypeError('creation answer without an integer chat_id');
   const assistant: ApiMap = isApiMap(map.assistant) ? map.assistant : {};
   c._chatId = chatId;

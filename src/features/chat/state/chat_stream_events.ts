@@ -1,5 +1,7 @@
+import { readInt } from '@/core/utils/lenient_number';
+
 import type { ChatMessage, JsonMap } from '../models/chat_message';
-import { asInt, isJsonMap, mapItems, textOf } from '../models/lenient';
+import { isJsonMap, mapItems, textOf } from '../models/lenient';
 import { buttonLabels } from '../models/quick_buttons';
 import { KsContextData } from '../models/ks_context_data';
 import {
@@ -126,7 +128,7 @@ function applyWebResults(c: ChatController, message: ChatMessage, data: JsonMap)
     return;
   }
   block.sources = sources ?? results ?? [];
-  block.count = asInt(data.count) ?? block.sources.length;
+  block.count = readInt(data.count) ?? block.sources.length;
   block.status = block.sources.length > 0 ? 'done' : 'error';
   if (sources && sources.length > 0) {
     const merged = [...(message.webCitations ?? [])] as unknown[];
@@ -157,7 +159,7 @@ export function handleSseEvent(c: ChatController, run: SendRun, name: string, da
 
   switch (name) {
     case 'chat_created': {
-      const id = asInt(data.chat_id);
+      const id = readInt(data.chat_id);
       if (id !== null) c._chatId = id;
       return;
     }
@@ -203,7 +205,7 @@ export function handleSseEvent(c: ChatController, run: SendRun, name: string, da
       if (!block) return;
       block.done = true;
       block.found = data.success === true;
-      block.chunksCount = asInt(data.chunks_count) ?? 0;
+      block.chunksCount = readInt(data.chunks_count) ?? 0;
       if (typeof data.duration === 'number') block.duration = data.duration;
       if (Array.isArray(data.steps)) {
         for (const step of mapItems(data.steps)) {
@@ -283,7 +285,7 @@ export function handleSseEvent(c: ChatController, run: SendRun, name: string, da
         if (!row) continue;
         row.done = true;
         row.ok = data.ok === true;
-        row.chars = asInt(data.chars) ?? 0;
+        row.chars = readInt(data.chars) ?? 0;
         c._touch(message);
         return;
       }
@@ -314,7 +316,7 @@ export function handleSseEvent(c: ChatController, run: SendRun, name: string, da
     }
     case 'done': {
       const content = contentOf(data);
-      c._finishStream(run, c._contentBuffer !== '' ? c._contentBuffer : content, asInt(data.message_id));
+      c._finishStream(run, c._contentBuffer !== '' ? c._contentBuffer : content, readInt(data.message_id));
       return;
     }
     case 'error':

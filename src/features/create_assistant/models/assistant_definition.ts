@@ -2,7 +2,7 @@
 // stored definition are read, and which text parts a save sends, in their order.
 
 import { isApiMap, textOf, type ApiMap } from '@/core/api/json_api';
-import { wholeNumber } from '@/core/utils/int_text';
+import { readWholeInt } from '@/core/utils/lenient_number';
 
 /** A category or a knowledge base of the form's pickers. */
 export interface PickEntry {
@@ -100,7 +100,7 @@ function pickEntries(value: unknown, key: string): PickEntry[] {
     if (!isApiMap(entry)) throw new DefinitionFormatError(key);
     const name = entry.name;
     return {
-      id: wholeNumber(entry.id) ?? 0,
+      id: readWholeInt(entry.id) ?? 0,
       name: name === undefined || name === null ? '' : textOf(name),
     };
   });

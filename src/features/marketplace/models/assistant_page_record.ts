@@ -3,7 +3,7 @@
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
 import { routeSegment } from '@/core/router/in_app_link';
 import type { AppLocation } from '@/core/router/route_table';
-import { parseIntText } from '@/core/utils/int_text';
+import { parseIntText } from '@/core/utils/lenient_number';
 
 import { cleanUploads, isImageGen, isNetworkPicture } from './assistant_record';
 import { countRule, textForm } from './lenient';

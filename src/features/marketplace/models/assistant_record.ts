@@ -1,9 +1,9 @@
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
 import { routeSegment } from '@/core/router/in_app_link';
 import type { AppLocation } from '@/core/router/route_table';
-import { parseIntText } from '@/core/utils/int_text';
+import { parseIntText } from '@/core/utils/lenient_number';
 
-import { countRule, flagRule, textForm, wholeNumber } from './lenient';
+import { countRule, flagRule, textForm, readWholeInt } from './lenient';
 
 /**
  * An assistant as the service sends it: a JSON map passed unchanged through every list and read
@@ -85,7 +85,7 @@ export function assistantSaves(record: AssistantRecord): number {
 
 /** The growth in percent; null when missing, unreadable or 0. */
 export function assistantDelta(record: AssistantRecord): number | null {
-  const delta = wholeNumber(record.delta);
+  const delta = readWholeInt(record.delta);
   return delta === null || delta === 0 ? null : delta;
 }
 
@@ -118,7 +118,7 @@ export function searchRowChats(record: AssistantRecord): number {
 
 /** The row's growth: null when missing or unreadable; unlike the store rows' it shows 0 too. */
 export function searchRowDelta(record: AssistantRecord): number | null {
-  return wholeNumber(record.delta);
+  return readWholeInt(record.delta);
 }
 
 /** The label of the action button. */

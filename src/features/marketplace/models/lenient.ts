@@ -1,9 +1,9 @@
 // The lenient reading rules of the marketplace's JSON maps.
 
 import { isApiMap, type ApiMap } from '@/core/api/json_api';
-import { wholeNumber } from '@/core/utils/int_text';
+import { readWholeInt } from '@/core/utils/lenient_number';
 
-export { wholeNumber };
+export { readWholeInt };
 
 /**
  * The count rule: an integer as it is, a text of a whole decimal number (optional sign, digits,
@@ -11,7 +11,7 @@ export { wholeNumber };
  * real number with no fraction reads as that integer.
  */
 export function countRule(value: unknown): number {
-  return wholeNumber(value) ?? 0;
+  return readWholeInt(value) ?? 0;
 }
 
 /** The flag rule of `is_image_gen` and a hero slide's `verified`: the value true or the number 1. */
