@@ -10,6 +10,31 @@ export interface JsonCall {
 
 type Answer = ApiMap | Error | ((call: JsonCall) => ApiMap | Promise<ApiMap>);
 
+/** An answer held back until the test releases it with an answer or a failure. */
+export interface HeldAnswer {
+  readonly call: JsonCall;
+  release(answer: ApiMap | Error): void;
+}
+
+/**
+ * Answers that wait until the test lets each go, in any order: `pending` holds one per call, in
+ * call order. `answer` serves as the answer of a path (`api.answers.set(path, held.answer)`).
+ */
+export class HeldAnswers {
+  readonly pending: HeldAnswer[] = [];
+
+  readonly answer = (call: JsonCall): Promise<ApiMap> =>
+    new Promise<ApiMap>((resolve, reject) => {
+      this.pending.push({ call, release: (a) => (a instanceof Error ? reject(a) : resolve(a)) });
+    });
+
+  /** Lets the answer held at `index` go and waits until what follows it has run (real timers only). */
+  async release(index: number, answer: ApiMap | Error): Promise<void> {
+    this.pending[index]!.release(answer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 /** A scripted `JsonApi` for state holders' tests: answers by path, records every call. */
 export class FakeJsonApi implements JsonApi {
   readonly calls: JsonCall[] = [];
@@ -19,20 +44,20 @@ export class FakeJsonApi implements JsonApi {
     for (const [path, answer] of Object.entries(answers)) this.answers.set(path, answer);
   }
 
+  /** Holds every answer to `path` back, one per call, until the test releases it. */
+  holdEach(path: string): HeldAnswers {
+    const held = new HeldAnswers();
+    this.answers.set(path, held.answer);
+    return held;
+  }
+
   /**
    * Holds the answers to `path` back: `release` settles the latest request with an answer or a
    * failure (tests of pages wrap it in `act`).
    */
   hold(path: string): { release(answer: ApiMap | Error): void } {
-    let settle: (answer: ApiMap | Error) => void = () => undefined;
-    this.answers.set(
-      path,
-      () =>
-        new Promise<ApiMap>((resolve, reject) => {
-          settle = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
-        }),
-    );
-    return { release: (answer) => settle(answer) };
+    const held = this.holdEach(path);
+    return { release: (answer) => held.pending.at(-1)?.release(answer) };
   }
 
   /** Calls to one path, in order. */

@@ -4,7 +4,6 @@ import type { ApiMap } from '@/core/api/json_api';
 
 import { CHAT_DELETE_PATH, CHAT_LIST_PATH, CHAT_TOGGLE_PIN_PATH } from '../api/chat_paths';
 import { ChatDrawerNotifier } from './chat_drawer_notifier';
-import { HeldAnswers } from './held_answers';
 
 let api: FakeJsonApi;
 let failures: string[];
@@ -56,13 +55,12 @@ describe('togglePin', () => {
   beforeEach(() => drawer.load(''));
 
   it('moves the chat at once and keeps what the answer says', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_TOGGLE_PIN_PATH, held.answer);
+    const held = api.holdEach(CHAT_TOGGLE_PIN_PATH);
     const toggle = drawer.togglePin(4);
     expect(pinned()).toEqual([1, 4]);
     expect(haptics).toBe(1);
     expect(held.pending[0]!.call.data).toEqual({ chat_id: 4 });
-    held.take().resolve({ success: true, data: { is_pinned: false } });
+    held.pending[0]!.release({ success: true, data: { is_pinned: false } });
     await toggle;
     expect(pinned()).toEqual([1]);
   });
@@ -84,8 +82,7 @@ describe('togglePin', () => {
   });
 
   it('ignores a second toggle of a chat while its first is in flight, so answers never cross', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_TOGGLE_PIN_PATH, held.answer);
+    const held = api.holdEach(CHAT_TOGGLE_PIN_PATH);
     const first = drawer.togglePin(4);
     await drawer.togglePin(4);
     expect(held.pending).toHaveLength(1);
@@ -93,20 +90,19 @@ describe('togglePin', () => {
     // Another chat toggles on its own meanwhile.
     const other = drawer.togglePin(1);
     expect(held.pending).toHaveLength(2);
-    held.take().reject(new Error('offline'));
-    held.take().resolve({ success: true, data: { is_pinned: false } });
+    held.pending[0]!.release(new Error('offline'));
+    held.pending[1]!.release({ success: true, data: { is_pinned: false } });
     await Promise.all([first, other]);
     expect(pinned()).toEqual([]);
     expect(drawer.isPinning(4)).toBe(false);
   });
 
   it('changes nothing once the drawer has closed', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_TOGGLE_PIN_PATH, held.answer);
+    const held = api.holdEach(CHAT_TOGGLE_PIN_PATH);
     const toggle = drawer.togglePin(4);
     const before = drawer.state;
     drawer.dispose();
-    held.take().reject(new Error('offline'));
+    held.pending[0]!.release(new Error('offline'));
     await toggle;
     expect(drawer.state).toBe(before);
   });
@@ -124,12 +120,11 @@ describe('deleteChat', () => {
   });
 
   it('tells the conversation even when the drawer closed before the answer', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_DELETE_PATH, held.answer);
+    const held = api.holdEach(CHAT_DELETE_PATH);
     const deleted: number[] = [];
     const deletion = drawer.deleteChat(1, (id) => deleted.push(id));
     drawer.dispose();
-    held.take().resolve({ success: true });
+    held.pending[0]!.release({ success: true });
     await deletion;
     expect(deleted).toEqual([1]);
   });

@@ -3,7 +3,6 @@ import { FakeJsonApi } from '@/core/api/fake_json_api';
 
 import { CHAT_DELETE_PATH, CHAT_LIST_PATH, CHAT_SEARCH_PATH } from '../api/chat_paths';
 import { ChatsListNotifier } from './chats_list_notifier';
-import { HeldAnswers } from './held_answers';
 
 const chats = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const ids = (list: readonly { id?: unknown }[]) => list.map((c) => c.id);
@@ -88,23 +87,22 @@ describe('paging', () => {
   });
 
   it('drops a further page begun before a reload, and asks none while the first page loads', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_LIST_PATH, held.answer);
+    const held = api.holdEach(CHAT_LIST_PATH);
     const h = make();
     const first = h.loadInitial();
     await flush();
     void h.loadMore();
     expect(held.pending).toHaveLength(1);
-    held.take().resolve({ success: true, data: chats(1, 20) });
+    held.pending[0]!.release({ success: true, data: chats(1, 20) });
     await first;
 
     const more = h.loadMore();
     const reload = h.loadInitial();
     await flush();
     expect(h.state.loadingMore).toBe(false);
-    held.take(1).resolve({ success: true, data: chats(100, 20) });
+    held.pending[2]!.release({ success: true, data: chats(100, 20) });
     await reload;
-    held.take().resolve({ success: true, data: chats(21, 20) });
+    held.pending[1]!.release({ success: true, data: chats(21, 20) });
     await more;
     expect(ids(h.state.chats)).toEqual(ids(chats(100, 20)));
     expect(h.offset).toBe(20);
@@ -166,22 +164,21 @@ describe('search', () => {
   });
 
   it('drops the late answer of an older query and of a search cleared meanwhile', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_SEARCH_PATH, held.answer);
+    const held = api.holdEach(CHAT_SEARCH_PATH);
     const h = make();
     h.onSearchChanged('план');
     await jest.advanceTimersByTimeAsync(400);
     h.onSearchChanged('письмо');
     await jest.advanceTimersByTimeAsync(400);
-    held.take(1).resolve({ success: true, data: [{ id: 2 }] });
-    held.take().resolve({ success: true, data: [{ id: 1 }] });
+    held.pending[1]!.release({ success: true, data: [{ id: 2 }] });
+    held.pending[0]!.release({ success: true, data: [{ id: 1 }] });
     await jest.advanceTimersByTimeAsync(0);
     expect(ids(h.state.searchResults)).toEqual([2]);
 
     h.onSearchChanged('третий');
     await jest.advanceTimersByTimeAsync(400);
     h.onSearchChanged('');
-    held.take().resolve({ success: true, data: [{ id: 3 }] });
+    held.pending[2]!.release({ success: true, data: [{ id: 3 }] });
     await jest.advanceTimersByTimeAsync(0);
     expect(h.state).toMatchObject({ searchMode: false, searching: false, searchResults: [] });
   });
@@ -227,14 +224,13 @@ describe('deletion', () => {
   });
 
   it('hides a swiped card until the answer, and brings it back with a message on a failure', async () => {
-    const held = new HeldAnswers();
     api.answers.set(CHAT_LIST_PATH, { success: true, data: chats(1, 3) });
-    api.answers.set(CHAT_DELETE_PATH, held.answer);
+    const held = api.holdEach(CHAT_DELETE_PATH);
     const h = make();
     await h.loadInitial();
     const deletion = h.deleteChat(2, true);
     expect([...h.state.hidden]).toEqual([2]);
-    held.take().reject(new ApiException('Чат не найден', 200));
+    held.pending[0]!.release(new ApiException('Чат не найден', 200));
     expect(await deletion).toBe(false);
     expect([...h.state.hidden]).toEqual([]);
     expect(ids(h.state.chats)).toEqual([1, 2, 3]);
@@ -242,14 +238,13 @@ describe('deletion', () => {
   });
 
   it('changes nothing once the tab is gone', async () => {
-    const held = new HeldAnswers();
-    api.answers.set(CHAT_LIST_PATH, held.answer);
+    const held = api.holdEach(CHAT_LIST_PATH);
     api.answers.set(CHAT_DELETE_PATH, new Error('offline'));
     const h = make();
     const load = h.loadInitial();
     await flush();
     h.dispose();
-    held.take().resolve({ success: true, data: chats(1, 3) });
+    held.pending[0]!.release({ success: true, data: chats(1, 3) });
     await load;
     await h.deleteChat(1);
     expect(h.state.chats).toEqual([]);

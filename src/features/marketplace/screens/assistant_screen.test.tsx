@@ -9,7 +9,7 @@ import { FakeShareSheet } from '@/core/platform/share/fake';
 
 import { ASSISTANT_PATH, LIKE_PATH, SAVE_PATH, SUBSCRIBE_PATH } from '../api/marketplace_paths';
 import { savedAssistants } from '../state/saved_assistants';
-import { FakeAccount } from '../state/marketplace_test_fixture';
+import { FakeAccount, held } from '../state/marketplace_test_fixture';
 import { renderWithFeed } from '../widgets/marketplace_test_harness';
 import { AssistantScreen } from './assistant_screen';
 
@@ -34,15 +34,6 @@ function expectFigure(testID: string, value: string) {
 }
 
 const loaded = (data: unknown): ApiMap => ({ success: true, data });
-
-/** An answer the test releases when it wants. */
-function held() {
-  let release!: (answer: ApiMap | Error) => void;
-  const promise = new Promise<ApiMap>((resolve, reject) => {
-    release = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
-  });
-  return { promise, release };
-}
 
 async function renderPage(
   answer: ApiMap | Error | ((call: unknown) => Promise<ApiMap>) = loaded(RECORD),
@@ -136,7 +127,7 @@ describe('AssistantScreen load', () => {
   it('shows the skeleton while a pull reloads, then the page again on the tab it was on', async () => {
     const { api } = await renderPage();
     const again = held();
-    api.answers.set(ASSISTANT_PATH, () => again.promise);
+    api.answers.set(ASSISTANT_PATH, again.answer);
     await act(async () => {
       void screen.getByTestId('assistant-scroll').props.refreshControl.props.onRefresh();
     });
@@ -147,10 +138,10 @@ describe('AssistantScreen load', () => {
   });
 
   it('shows the skeleton until the answer arrives', async () => {
-    const answer = held();
-    await renderPage(() => answer.promise);
+    const slow = held();
+    await renderPage(slow.answer);
     expect(screen.getByTestId('assistant-skeleton')).toBeTruthy();
-    await act(async () => answer.release(loaded(RECORD)));
+    await act(async () => slow.release(loaded(RECORD)));
     expect(screen.queryByTestId('assistant-skeleton')).toBeNull();
   });
 });
@@ -162,11 +153,11 @@ describe('AssistantScreen toggles', () => {
     ['a like turned into a dislike', true, false, false, 9, 6],
     ['a dislike taken back', false, false, null, 10, 4],
   ])('counts %s at once', async (_, status, isLike, next, likes, dislikes) => {
-    const answer = held();
+    const slow = held();
     const { api } = await renderPage(
       loaded({ ...RECORD, user_like_status: status, stats: { likes: 10, dislikes: 5 } }),
     );
-    api.answers.set(LIKE_PATH, () => answer.promise);
+    api.answers.set(LIKE_PATH, slow.answer);
     await fireEvent.press(screen.getByTestId(isLike ? 'chip-like' : 'chip-dislike'));
     expectFigure('chip-like', String(likes));
     expectFigure('chip-dislike', String(dislikes));
@@ -195,7 +186,7 @@ describe('AssistantScreen toggles', () => {
     const { api } = await renderPage(
       loaded({ ...RECORD, user_like_status: true, stats: { likes: 10, dislikes: 5 } }),
     );
-    api.answers.set(LIKE_PATH, () => vote.promise);
+    api.answers.set(LIKE_PATH, vote.answer);
     await fireEvent.press(screen.getByTestId('chip-dislike'));
     await fireEvent.press(screen.getByTestId('chip-dislike'));
     await fireEvent.press(screen.getByTestId('chip-like'));
@@ -213,7 +204,7 @@ describe('AssistantScreen toggles', () => {
     const { api } = await renderPage();
     const changes = jest.fn();
     savedAssistants.onChange(changes);
-    api.answers.set(SAVE_PATH, () => first.promise);
+    api.answers.set(SAVE_PATH, first.answer);
     await fireEvent.press(screen.getByTestId('save-button'));
     await fireEvent.press(screen.getByTestId('save-button'));
     expect(api.to(SAVE_PATH)).toHaveLength(1);
@@ -235,17 +226,17 @@ describe('AssistantScreen toggles', () => {
   });
 
   it('subscribes with the integer author id, one request at a time, and takes the count of the answer', async () => {
-    const answer = held();
+    const slow = held();
     const { api } = await renderPage(
       loaded({ ...RECORD, author: { id: '17', name: 'Команда', subscribers: 5 } }),
     );
-    api.answers.set(SUBSCRIBE_PATH, () => answer.promise);
+    api.answers.set(SUBSCRIBE_PATH, slow.answer);
     await fireEvent.press(screen.getByTestId('subscribe-button'));
     await fireEvent.press(screen.getByTestId('subscribe-button'));
     expect(screen.getByText('Вы подписаны')).toBeTruthy();
     expect(screen.getByTestId('author-subscribers')).toHaveTextContent('6 подписчиков');
     expect(api.to(SUBSCRIBE_PATH)).toEqual([expect.objectContaining({ data: { author_id: 17 } })]);
-    await act(async () => answer.release(loaded({ subscribers_count: 30, is_subscribed: true })));
+    await act(async () => slow.release(loaded({ subscribers_count: 30, is_subscribed: true })));
     expect(screen.getByTestId('author-subscribers')).toHaveTextContent('30 подписчиков');
   });
 
@@ -280,10 +271,10 @@ describe('AssistantScreen chat', () => {
   });
 
   it('opens the chat asked for with the page once, when the assistant has loaded', async () => {
-    const answer = held();
-    const { navigation } = await renderPage(() => answer.promise, { id: '105', openChat: true });
+    const slow = held();
+    const { navigation } = await renderPage(slow.answer, { id: '105', openChat: true });
     expect(navigation.calls).toEqual([]);
-    await act(async () => answer.release(loaded(RECORD)));
+    await act(async () => slow.release(loaded(RECORD)));
     expect(navigation.calls).toEqual(['push /chat/kopirayter-pro']);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../api/marketplace_paths';
 import { SEARCH_TIP_SHOWN_KEY } from '../hooks/use_search_tip';
 import { fullFeedApi } from '../state/marketplace_test_fixture';
-import { feedOf, heldAnswers, ok } from '../state/search_test_fixture';
+import { feedOf, ok } from '../state/search_test_fixture';
 import { renderWithFeed } from '../widgets/marketplace_test_harness';
 import { SearchScreen } from './search_screen';
 
@@ -95,10 +95,10 @@ describe('the assistant search', () => {
     expect(screen.getByTestId('search-suggestions')).toBeTruthy();
     expect(screen.getAllByTestId('search-suggestion')).toHaveLength(1);
     expect(api.to(SEARCH_PATH)).toEqual([]);
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     await act(() => jest.advanceTimersByTimeAsync(250));
     expect(screen.getByTestId('search-placeholder')).toBeTruthy();
-    held[0]!.resolve(searchAnswer);
+    held[0]!.release(searchAnswer);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(api.to(SEARCH_PATH).map((c) => c.query)).toEqual([{ q: 'юр' }]);
     for (const text of [
@@ -201,10 +201,10 @@ describe('the assistant search', () => {
   it('the clear button returns to the hints and drops the running search', async () => {
     const api = searchApi();
     await open(api);
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     await type('юрист');
     await fireEvent.press(screen.getByTestId('search-clear'));
-    held[0]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 1, name: 'Поздний' }] }));
+    held[0]!.release(ok({ mode: 'semantic', assistants: [{ id: 1, name: 'Поздний' }] }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('search-hints')).toBeTruthy();
     expect(screen.queryByText('Поздний')).toBeNull();

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api_exceptions';
-import { FakeJsonApi, type JsonCall } from '@/core/api/fake_json_api';
+import { FakeJsonApi, HeldAnswers, type JsonCall } from '@/core/api/fake_json_api';
 import type { ApiMap } from '@/core/api/json_api';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
 
@@ -16,7 +16,6 @@ import {
   EULA_STATUS_PATH,
 } from '../api/marketplace_paths';
 import { CommentsNotifier } from './comments_notifier';
-import { HeldAnswers } from './marketplace_test_fixture';
 
 const comment = (id: number, extra: ApiMap = {}): ApiMap => ({
   id,

@@ -1,10 +1,9 @@
 import { ApiException } from '@/core/api/api_exceptions';
-import { FakeJsonApi, type JsonCall } from '@/core/api/fake_json_api';
+import { FakeJsonApi, HeldAnswers, type JsonCall } from '@/core/api/fake_json_api';
 import type { ApiMap } from '@/core/api/json_api';
 
 import { FAVORITES_PATH, SAVE_PATH } from '../api/marketplace_paths';
 import { FavoritesNotifier } from './favorites_notifier';
-import { HeldAnswers } from './marketplace_test_fixture';
 import { savedAssistants } from './saved_assistants';
 
 const assistant = (id: number) => ({ id, unique_id: `a-${id}`, name: `Ассистент ${id}` });

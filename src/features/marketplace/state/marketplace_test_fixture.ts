@@ -85,22 +85,6 @@ export function held(): { answer: () => Promise<ApiMap>; release: (value: ApiMap
   return { answer: () => promise, release };
 }
 
-/** Answers of one path that the test releases one by one, in the order it wants. */
-export class HeldAnswers {
-  readonly pending: { call: JsonCall; release: (answer: ApiMap | Error) => void }[] = [];
-
-  answer = (call: JsonCall) =>
-    new Promise<ApiMap>((resolve, reject) => {
-      this.pending.push({ call, release: (a) => (a instanceof Error ? reject(a) : resolve(a)) });
-    });
-
-  /** Lets one answer go and waits until what follows it has run. */
-  async release(index: number, answer: ApiMap | Error) {
-    this.pending[index]!.release(answer);
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
-
 /** The authentication state, driven by the test. */
 export class FakeAccount extends Notifier<AuthState> {
   constructor(user: UserRecord | null = { id: 1 }) {

@@ -4,7 +4,7 @@ import { TRACK_PATH, TrackService } from '@/core/telemetry/track_service';
 import { SEARCH_PATH, SEARCH_USERS_PATH, SUGGEST_PATH } from '../api/marketplace_paths';
 import { SearchInput } from './search_input';
 import { SearchState } from './search_state';
-import { heldAnswers, ok } from './search_test_fixture';
+import { ok } from './search_test_fixture';
 
 let api: FakeJsonApi;
 let telemetry: TrackService;
@@ -53,10 +53,10 @@ describe('typing', () => {
 
   it('one letter sends nothing and clears the results, running requests included', async () => {
     await type(['код'], 400);
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     await type(['кодер'], 400);
     input.onChanged('к');
-    held[0]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 9 }] }));
+    held[0]!.release(ok({ mode: 'semantic', assistants: [{ id: 9 }] }));
     await jest.advanceTimersByTimeAsync(1000);
     expect(input.search.state).toBe(SearchState.initial);
     expect(queries(SEARCH_PATH)).toEqual(['код', 'кодер']);
@@ -86,12 +86,12 @@ describe('the user search', () => {
   });
 
   it('never shows a slow older answer under a newer query, nor clears its loading', async () => {
-    const held = heldAnswers(api, SEARCH_USERS_PATH);
+    const held = api.holdEach(SEARCH_USERS_PATH).pending;
     await type(['@an'], 400);
     await type(['@anna'], 400);
-    held[1]!.resolve(ok({ users: [{ id: 10, username: 'anna_marketing' }] }));
+    held[1]!.release(ok({ users: [{ id: 10, username: 'anna_marketing' }] }));
     await jest.advanceTimersByTimeAsync(0);
-    held[0]!.resolve(ok({ users: [{ id: 11, username: 'andrey' }] }));
+    held[0]!.release(ok({ users: [{ id: 11, username: 'andrey' }] }));
     await jest.advanceTimersByTimeAsync(0);
     expect(input.users.state.users).toEqual([{ id: 10, username: 'anna_marketing' }]);
 
@@ -99,7 +99,7 @@ describe('the user search', () => {
     const pendingNewer = held[2]!;
     input.onChanged('@annaa ');
     // The answer of the request before the last keystroke is dropped; the next one is awaited.
-    pendingNewer.resolve(ok({ users: [] }));
+    pendingNewer.release(ok({ users: [] }));
     await jest.advanceTimersByTimeAsync(0);
     expect(input.users.state).toMatchObject({ loading: true, users: [{ username: 'anna_marketing' }] });
   });
@@ -109,10 +109,10 @@ describe('the user search', () => {
     ['the field goes back to "@"', () => input.onChanged('@')],
     ['the assistant search takes over', () => input.onChanged('юрист')],
   ])('drops a late answer once %s', async (_, change) => {
-    const held = heldAnswers(api, SEARCH_USERS_PATH);
+    const held = api.holdEach(SEARCH_USERS_PATH).pending;
     await type(['@slowpoke'], 400);
     change();
-    held[0]!.resolve(ok({ users: [{ id: 25, username: 'slowpoke' }] }));
+    held[0]!.release(ok({ users: [{ id: 25, username: 'slowpoke' }] }));
     await jest.advanceTimersByTimeAsync(0);
     expect(input.users.state.users).toEqual([]);
     expect(input.users.state.searched).toBe(false);
@@ -127,11 +127,11 @@ describe('the user search', () => {
 
   it('starts the assistant search afresh when the user mode is left', async () => {
     await type(['юрист'], 400);
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     await type(['юристы'], 400);
     await type(['@юр'], 400);
     expect(input.search.state).toBe(SearchState.initial);
-    held[0]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 9 }] }));
+    held[0]!.release(ok({ mode: 'semantic', assistants: [{ id: 9 }] }));
     await jest.advanceTimersByTimeAsync(0);
     expect(input.search.state).toBe(SearchState.initial);
     expect(input.users.state.userMode).toBe(true);

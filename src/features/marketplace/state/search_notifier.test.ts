@@ -4,7 +4,7 @@ import type { ApiMap } from '@/core/api/json_api';
 import { SEARCH_FEED_PATH, SEARCH_PATH, SUGGEST_PATH } from '../api/marketplace_paths';
 import { SearchNotifier } from './search_notifier';
 import { SearchState } from './search_state';
-import { feedOf, heldAnswers, ok } from './search_test_fixture';
+import { feedOf, ok } from './search_test_fixture';
 
 let api: FakeJsonApi;
 let holder: SearchNotifier;
@@ -28,9 +28,9 @@ describe('suggestions', () => {
     ['the first answer arrives last', [1, 0]],
     ['the answers arrive in order', [0, 1]],
   ])('of two quick calls apply only the second: %s', async (_, order) => {
-    const held = heldAnswers(api, SUGGEST_PATH);
+    const held = api.holdEach(SUGGEST_PATH).pending;
     const runs = [holder.suggest('ко'), holder.suggest('код')];
-    for (const i of order) held[i]!.resolve(ok({ items: [{ text: `ответ ${i}` }] }));
+    for (const i of order) held[i]!.release(ok({ items: [{ text: `ответ ${i}` }] }));
     await Promise.all(runs);
     expect(holder.state.suggestions).toEqual([{ text: 'ответ 1' }]);
   });
@@ -41,11 +41,11 @@ describe('suggestions', () => {
   ])('that arrive after %s change nothing', async (_, clear) => {
     api.answers.set(SUGGEST_PATH, ok({ items: [{ text: 'было' }] }));
     await holder.suggest('бы');
-    const held = heldAnswers(api, SUGGEST_PATH);
+    const held = api.holdEach(SUGGEST_PATH).pending;
     const late = holder.suggest('был');
     clear(holder);
     expect(holder.state.suggestions).toEqual([]);
-    held[0]!.resolve(ok({ items: [{ text: 'поздно' }] }));
+    held[0]!.release(ok({ items: [{ text: 'поздно' }] }));
     await late;
     expect(holder.state.suggestions).toEqual([]);
   });
@@ -66,7 +66,7 @@ describe('a search', () => {
       ok({ mode: 'lexical', assistants: [{ id: 1 }], authors: [], categories: [] }),
     );
     await holder.search('код');
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     const run = holder.search('копи');
     expect(holder.state).toMatchObject({
       query: 'копи',
@@ -75,7 +75,7 @@ describe('a search', () => {
       mode: 'lexical',
     });
     expect(held[0]!.call.query).toEqual({ q: 'копи' });
-    held[0]!.resolve(
+    held[0]!.release(
       ok({ mode: 'semantic', assistants: [{ id: 2 }, 7], authors: [{ id: 10 }], categories: [{ id: 3 }] }),
     );
     await run;
@@ -90,12 +90,12 @@ describe('a search', () => {
   });
 
   it('answered after a newer one changes nothing; the newer shows its own', async () => {
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     const older = holder.search('ко');
     const newer = holder.search('код');
-    held[1]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 2 }] }));
+    held[1]!.release(ok({ mode: 'semantic', assistants: [{ id: 2 }] }));
     await newer;
-    held[0]!.resolve(ok({ mode: 'lexical', assistants: [{ id: 1 }] }));
+    held[0]!.release(ok({ mode: 'lexical', assistants: [{ id: 1 }] }));
     await older;
     expect(holder.state).toMatchObject({ query: 'код', mode: 'semantic', assistants: [{ id: 2 }] });
   });
@@ -120,22 +120,22 @@ describe('a search', () => {
   });
 
   it('is not affected by later suggestions, nor they by it', async () => {
-    const searches = heldAnswers(api, SEARCH_PATH);
-    const suggestions = heldAnswers(api, SUGGEST_PATH);
+    const searches = api.holdEach(SEARCH_PATH).pending;
+    const suggestions = api.holdEach(SUGGEST_PATH).pending;
     const search = holder.search('код');
     const suggest = holder.suggest('код');
-    searches[0]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 1 }] }));
-    suggestions[0]!.resolve(ok({ items: [{ text: 'кодер' }] }));
+    searches[0]!.release(ok({ mode: 'semantic', assistants: [{ id: 1 }] }));
+    suggestions[0]!.release(ok({ items: [{ text: 'кодер' }] }));
     await Promise.all([search, suggest]);
     expect(holder.state.assistants).toEqual([{ id: 1 }]);
     expect(holder.state.suggestions).toEqual([{ text: 'кодер' }]);
   });
 
   it('answered after the holder was disposed changes nothing', async () => {
-    const held = heldAnswers(api, SEARCH_PATH);
+    const held = api.holdEach(SEARCH_PATH).pending;
     const run = holder.search('код');
     holder.dispose();
-    held[0]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 1 }] }));
+    held[0]!.release(ok({ mode: 'semantic', assistants: [{ id: 1 }] }));
     await run;
     expect(holder.state.assistants).toEqual([]);
   });
@@ -171,12 +171,12 @@ describe('the feed', () => {
   });
 
   it('runs one page request at a time', async () => {
-    const held = heldAnswers(api, SEARCH_FEED_PATH);
+    const held = api.holdEach(SEARCH_FEED_PATH).pending;
     await searched();
     const first = holder.showAllResults();
     void holder.loadMoreFeed();
     expect(held).toHaveLength(1);
-    held[0]!.resolve(ok({ assistants: [{ id: 1 }], has_more: true }));
+    held[0]!.release(ok({ assistants: [{ id: 1 }], has_more: true }));
     await first;
   });
 
@@ -221,11 +221,11 @@ describe('the feed', () => {
     api.answers.set(SEARCH_FEED_PATH, feedOf(60));
     await searched();
     await holder.showAllResults();
-    const held = heldAnswers(api, SEARCH_FEED_PATH);
+    const held = api.holdEach(SEARCH_FEED_PATH).pending;
     const page2 = holder.loadMoreFeed();
     holder.backToSections();
     expect(holder.state).toMatchObject({ showAll: false, feedPage: 1 });
-    held[0]!.resolve(ok({ assistants: [{ id: 99 }], has_more: true }));
+    held[0]!.release(ok({ assistants: [{ id: 99 }], has_more: true }));
     await page2;
     expect(holder.state.feed).toHaveLength(24);
     api.answers.set(SEARCH_FEED_PATH, feedOf(60));
@@ -236,12 +236,12 @@ describe('the feed', () => {
 
   it('closes for a new search, which drops its running page, also a failing one', async () => {
     await searched();
-    const held = heldAnswers(api, SEARCH_FEED_PATH);
+    const held = api.holdEach(SEARCH_FEED_PATH).pending;
     const page = holder.showAllResults();
     api.answers.set(SEARCH_PATH, ok({ mode: 'semantic', assistants: [{ id: 5 }] }));
     await holder.search('юрист');
     expect(holder.state).toMatchObject({ showAll: false, feed: [], feedPage: 0, feedLoading: false });
-    held[0]!.reject(new Error('offline'));
+    held[0]!.release(new Error('offline'));
     await page;
     expect(holder.state).toMatchObject({ showAll: false, feedHasMore: false, feedLoading: false });
   });
@@ -249,11 +249,11 @@ describe('the feed', () => {
 
 it('reset returns to the very initial state and drops every running request', async () => {
   await searched();
-  const held = heldAnswers(api, SEARCH_PATH);
+  const held = api.holdEach(SEARCH_PATH).pending;
   const run = holder.search('юрист');
   holder.reset();
   expect(holder.state).toBe(SearchState.initial);
-  held[0]!.resolve(ok({ mode: 'semantic', assistants: [{ id: 5 }] }));
+  held[0]!.release(ok({ mode: 'semantic', assistants: [{ id: 5 }] }));
   await run;
   expect(holder.state).toBe(SearchState.initial);
 });

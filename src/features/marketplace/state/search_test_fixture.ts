@@ -1,28 +1,11 @@
-import type { FakeJsonApi, JsonCall } from '@/core/api/fake_json_api';
+import type { JsonCall } from '@/core/api/fake_json_api';
 import type { ApiMap } from '@/core/api/json_api';
+
+import { ok } from './marketplace_test_fixture';
 
 // Answers of the search page's requests for holder and screen tests.
 
-export const ok = (data: unknown): ApiMap => ({ success: true, data });
-
-export interface HeldAnswer {
-  call: JsonCall;
-  resolve(answer: ApiMap): void;
-  reject(failure: Error): void;
-}
-
-/** Answers of one path that wait until the test settles them, one per call, in call order. */
-export function heldAnswers(api: FakeJsonApi, path: string): HeldAnswer[] {
-  const pending: HeldAnswer[] = [];
-  api.answers.set(
-    path,
-    (call) =>
-      new Promise<ApiMap>((resolve, reject) => {
-        pending.push({ call, resolve, reject });
-      }),
-  );
-  return pending;
-}
+export { ok };
 
 /** A feed of `total` matches, answered by page and size, with an honest `has_more`. */
 export function feedOf(total: number) {

@@ -1,4 +1,4 @@
-import { FakeJsonApi, type JsonCall } from '@/core/api/fake_json_api';
+import { FakeJsonApi } from '@/core/api/fake_json_api';
 import type { ApiMap } from '@/core/api/json_api';
 
 import {
@@ -19,14 +19,8 @@ const ids = (n: SectionPageNotifier) => n.state.records.map((r) => r.id);
 
 /** Feed answers held until the test lets each go, in any order. */
 function heldFeed() {
-  const pending: { call: JsonCall; release: (answer: ApiMap | Error) => void }[] = [];
-  const api = new FakeJsonApi({
-    [FEED_PATH]: (call) =>
-      new Promise<ApiMap>((resolve, reject) => {
-        pending.push({ call, release: (a) => (a instanceof Error ? reject(a) : resolve(a)) });
-      }),
-  });
-  return { api, pending };
+  const api = new FakeJsonApi();
+  return { api, pending: api.holdEach(FEED_PATH).pending };
 }
 
 describe('paged sections', () => {

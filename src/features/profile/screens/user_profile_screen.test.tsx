@@ -31,19 +31,12 @@ const ANNA = {
 
 /** Answers held back until the test settles them, in the order they were asked. */
 function held(api: FakeJsonApi, path: string) {
-  const waiting: ((answer: ApiMap | Error) => void)[] = [];
-  api.answers.set(
-    path,
-    () =>
-      new Promise<ApiMap>((resolve, reject) => {
-        waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
-      }),
-  );
+  const { pending } = api.holdEach(path);
   return {
     get count() {
-      return waiting.length;
+      return pending.length;
     },
-    release: (index: number, answer: ApiMap | Error) => act(async () => waiting[index]!(answer)),
+    release: (index: number, answer: ApiMap | Error) => act(async () => pending[index]!.release(answer)),
   };
 }
 
