@@ -1,23 +1,12 @@
 import { trackLog } from '../../../fake-service/areas/discovery';
 import { startFakeServiceForTests } from '../../../fake-service/testing';
-import { ApiClient } from '../api/api_client';
-import { TokenStorage } from '../auth/token_storage';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { FakeSecureStorage } from '../platform/secure_storage/fake';
-import { DeviceInfoService } from '../device/device_info_service';
+import { signedInApiClient } from '../api/testing';
 import { TrackService } from './track_service';
 
 const service = startFakeServiceForTests();
 
 it('posts impressions and clicks that the service logs under the signed-in user', async () => {
-  const tokens = new TokenStorage(new FakeSecureStorage());
-  const issued = service().state.issueTokens(1);
-  await tokens.saveTokens(issued.accessToken, issued.refreshToken);
-  const api = new ApiClient({
-    baseUrl: service().url,
-    tokenStorage: tokens,
-    deviceInfo: new DeviceInfoService(new FakeDeviceInfo()),
-  });
+  const api = await signedInApiClient(service().url, service().state.issueTokens(1));
   const posts: Promise<unknown>[] = [];
   const telemetry = new TrackService(() => ({
     ...api,

@@ -1,11 +1,8 @@
 import { builderSaves } from '../../../../fake-service/areas/create_assistant';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
 import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { DeviceInfoService } from '@/core/device/device_info_service';
-import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
+import { signedInApiClient } from '@/core/api/testing';
 import { FakeFileUpload } from '@/core/platform/file_upload/fake';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 
 import {
   emptyDefinition,
@@ -31,14 +28,7 @@ async function signIn(email = `demo+builder${++tag}@kestrelon.ru`): Promise<void
   const state = service().state;
   const id = Math.max(...state.users.map((u) => u.id)) + 1;
   state.users.push({ id, email, username: `u${id}`, name: `u${id}`, avatar: null, plan: 'free' });
-  const tokens = new TokenStorage(new FakeSecureStorage());
-  const issued = state.issueTokens(id);
-  await tokens.saveTokens(issued.accessToken, issued.refreshToken);
-  api = new ApiClient({
-    baseUrl: service().url,
-    tokenStorage: tokens,
-    deviceInfo: new DeviceInfoService(new FakeDeviceInfo()),
-  });
+  api = await signedInApiClient(service().url, state.issueTokens(id));
 }
 
 const definition = (over: Partial<AssistantDefinition> = {}): AssistantDefinition => ({

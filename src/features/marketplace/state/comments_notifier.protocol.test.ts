@@ -1,14 +1,14 @@
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
+import { signedInApiClient } from '@/core/api/testing';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
 
 import { ASSISTANT_PATH } from '../api/marketplace_paths';
 import { commentView } from '../models/comment_record';
 import { CommentsNotifier } from './comments_notifier';
-import { signedInClient } from './marketplace_protocol_client';
 
 const service = startFakeServiceForTests();
 
-const clientFor = (userId: number) => signedInClient(service(), userId);
+const clientFor = (userId: number) => signedInApiClient(service().url, service().state.issueTokens(userId));
 
 async function commentsOf(uniqueId: string) {
   const api = await clientFor(1);

@@ -1,12 +1,12 @@
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
+import { signedInApiClient } from '@/core/api/testing';
 
 import { ASSISTANT_PATH, LIKE_PATH, SAVE_PATH, SUBSCRIBE_PATH } from '../api/marketplace_paths';
 import { FavoritesNotifier } from './favorites_notifier';
-import { signedInClient } from './marketplace_protocol_client';
 
 const service = startFakeServiceForTests();
 
-const clientFor = (userId: number) => signedInClient(service(), userId);
+const clientFor = (userId: number) => signedInApiClient(service().url, service().state.issueTokens(userId));
 
 function newUserId(): number {
   const id = Math.max(...service().state.users.map((u) => u.id)) + 1;

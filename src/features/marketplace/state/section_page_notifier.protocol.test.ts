@@ -1,9 +1,5 @@
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { DeviceInfoService } from '@/core/device/device_info_service';
-import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
+import { signedInApiClient } from '@/core/api/testing';
 
 import { SectionPageNotifier } from './section_page_notifier';
 
@@ -11,14 +7,7 @@ const service = startFakeServiceForTests();
 
 /** The demo user's client (user 1). */
 async function demoApi() {
-  const tokens = new TokenStorage(new FakeSecureStorage());
-  const issued = service().state.issueTokens(1);
-  await tokens.saveTokens(issued.accessToken, issued.refreshToken);
-  return new ApiClient({
-    baseUrl: service().url,
-    tokenStorage: tokens,
-    deviceInfo: new DeviceInfoService(new FakeDeviceInfo()),
-  });
+  return signedInApiClient(service().url, service().state.issueTokens(1));
 }
 
 async function loadToEnd(page: SectionPageNotifier): Promise<number> {

@@ -3,12 +3,9 @@ import { profileStoreOf, SLOW_USERNAME } from '../../../../fake-service/areas/pr
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exceptions';
-import { TokenStorage } from '@/core/auth/token_storage';
-import { DeviceInfoService } from '@/core/device/device_info_service';
-import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
+import { signedInApiClient } from '@/core/api/testing';
 import { fileUploadAdapter } from '@/core/platform/file_upload';
 import { FakeFileUpload } from '@/core/platform/file_upload/fake';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 import {
   BLOCK_USER_PATH,
   BLOCKED_USERS_PATH,
@@ -33,14 +30,7 @@ async function signIn(kind: 'demo' | 'plain' = 'demo'): Promise<ApiClient> {
   const id = Math.max(FIRST_ACCOUNT_ID, ...state.users.map((u) => u.id)) + 1;
   const email = kind === 'demo' ? `demo+profile${++tag}@kestrelon.ru` : `profile${++tag}@kestrelon.ru`;
   state.users.push({ id, email, username: `user${id}`, name: `user${id}`, avatar: null, plan: 'free' });
-  const tokens = new TokenStorage(new FakeSecureStorage());
-  const issued = state.issueTokens(id);
-  await tokens.saveTokens(issued.accessToken, issued.refreshToken);
-  return new ApiClient({
-    baseUrl: service().url,
-    tokenStorage: tokens,
-    deviceInfo: new DeviceInfoService(new FakeDeviceInfo()),
-  });
+  return signedInApiClient(service().url, state.issueTokens(id));
 }
 
 describe('the own profile', () => {

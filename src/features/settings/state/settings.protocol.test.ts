@@ -2,11 +2,8 @@ import { sessionsOf } from '../../../../fake-service/areas/account_settings';
 import { startFakeServiceForTests } from '../../../../fake-service/testing';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exceptions';
-import { TokenStorage } from '@/core/auth/token_storage';
+import { signedInApiClient } from '@/core/api/testing';
 import { config } from '@/core/config';
-import { DeviceInfoService } from '@/core/device/device_info_service';
-import { FakeDeviceInfo } from '@/core/platform/device_info/fake';
-import { FakeSecureStorage } from '@/core/platform/secure_storage/fake';
 
 import { readSession, readSessionList } from '../models/session_record';
 import {
@@ -26,14 +23,7 @@ async function signIn(email = `demo+settings${++tag}@kestrelon.ru`): Promise<num
   const state = service().state;
   const id = Math.max(...state.users.map((u) => u.id)) + 1;
   state.users.push({ id, email, username: `u${id}`, name: `u${id}`, avatar: null, plan: 'free' });
-  const tokens = new TokenStorage(new FakeSecureStorage());
-  const issued = state.issueTokens(id);
-  await tokens.saveTokens(issued.accessToken, issued.refreshToken);
-  api = new ApiClient({
-    baseUrl: service().url,
-    tokenStorage: tokens,
-    deviceInfo: new DeviceInfoService(new FakeDeviceInfo()),
-  });
+  api = await signedInApiClient(service().url, state.issueTokens(id));
   return id;
 }
 
