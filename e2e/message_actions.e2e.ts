@@ -36,10 +36,12 @@ test('a picture of a message opens full screen and closes', async ({ page }) => 
   await page.getByTestId('image-viewer-close').click();
   await expect(viewer).toHaveCount(0);
 
-  // A tap beside the picture closes it too.
+  // A tap beside the picture (above it, clear of the close button) closes it too.
   await tile.click();
   await expect(viewer).toBeVisible();
-  await page.mouse.click(20, 420);
+  const picture = await page.getByTestId('image-viewer-picture').boundingBox();
+  expect(picture!.y).toBeGreaterThan(40);
+  await page.mouse.click(20, picture!.y / 2);
   await expect(viewer).toHaveCount(0);
 });
 
