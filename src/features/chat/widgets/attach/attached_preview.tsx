@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,10 +9,10 @@ import { stripHeader } from '../../state/chat_attachments';
 import type { ChatController } from '../../state/chat_controller';
 import { useChatView } from '../../state/chat_hooks';
 import { ChatText } from '../chat_text';
+import { RemovablePhotoThumb, RemoveBadge } from './photo_thumb';
 
 const WARNING = 0xf083;
 const PAPERCLIP = 0xe226;
-const CLOSE = 0xe5cd;
 
 /** The badge shows at most this many characters of the extension's label. */
 const BADGE_CHARACTERS = 4;
@@ -29,33 +28,6 @@ export function documentChipTexts(name: string | null | undefined): {
   return { badge: label.slice(0, BADGE_CHARACTERS), name: shown, kind: `.${label} файл` };
 }
 
-function RemoveButton({
-  testID,
-  onPress,
-  colour,
-  corner = false,
-}: {
-  testID: string;
-  onPress: () => void;
-  colour: string;
-  /** Over the photo's top right corner, rather than at the chip's end. */
-  corner?: boolean;
-}) {
-  const onBadge = useAppTheme().composer.image.onBadge;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="Убрать"
-      hitSlop={6}
-      onPress={onPress}
-      style={[styles.remove, corner && styles.corner, { backgroundColor: colour }]}
-    >
-      <MaterialIcon codePoint={CLOSE} size={11} color={onBadge} />
-    </Pressable>
-  );
-}
-
 /** A photo: its thumbnail cropped to fill; red while the photos are over the limit. */
 export function AttachedImageChip({
   c,
@@ -68,33 +40,20 @@ export function AttachedImageChip({
   index: number;
   overLimit: boolean;
 }) {
-  const colours = useAppTheme().composer.image;
   return (
-    <View style={styles.photoBox}>
-      <View
-        testID="attached-image-chip"
-        style={[
-          styles.photo,
-          overLimit
-            ? { borderColor: colours.overLimit, borderWidth: 2 }
-            : { borderColor: colours.thumbFrame, borderWidth: 1 },
-        ]}
-      >
-        <Image source={{ uri: path }} contentFit="cover" style={StyleSheet.absoluteFill} />
-        {overLimit && (
-          <View
-            testID="attached-image-over-limit"
-            style={[StyleSheet.absoluteFill, { backgroundColor: colours.overLimitTint }]}
-          />
-        )}
-      </View>
-      <RemoveButton
-        testID="attached-image-remove"
-        onPress={() => c._removeAttachedImage(index)}
-        colour={overLimit ? colours.overLimit : colours.removeBadge}
-        corner
-      />
-    </View>
+    <RemovablePhotoThumb
+      path={path}
+      size={64}
+      overLimit={overLimit}
+      onRemove={() => c._removeAttachedImage(index)}
+      removeSize={18}
+      removeLabel="Убрать"
+      testIDs={{
+        thumb: 'attached-image-chip',
+        tint: 'attached-image-over-limit',
+        remove: 'attached-image-remove',
+      }}
+    />
   );
 }
 
@@ -116,8 +75,10 @@ export function AttachedFileChip({ c, name, index }: { c: ChatController; name: 
           {texts.kind}
         </ChatText>
       </View>
-      <RemoveButton
+      <RemoveBadge
         testID="attached-file-remove"
+        label="Убрать"
+        size={18}
         onPress={() => c._removeAttachedFile(index)}
         colour={theme.composer.image.removeBadge}
       />
@@ -194,16 +155,6 @@ const styles = StyleSheet.create({
   clear: { fontSize: 12.5, fontWeight: '600' },
   chips: { height: 72, flexGrow: 0 },
   chipsContent: { alignItems: 'center', gap: 8, paddingRight: 4 },
-  photoBox: { width: 70, height: 70, justifyContent: 'flex-end' },
-  photo: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
-  corner: { position: 'absolute', top: 0, right: 0 },
-  remove: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   document: {
     height: 56,
     flexDirection: 'row',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { MaterialIcon } from '@/shared/ui';
 
 import type { InputFocusNode } from '../../state/input_focus';
+import { RemovablePhotoThumb } from '../attach/photo_thumb';
 import { ChatText } from '../chat_text';
 import { ComposerInput } from './composer_input';
 import { ComposerSendButton } from './composer_v2';
@@ -55,44 +55,30 @@ function Thumb({
   overLimit: boolean;
   onRemove: (index: number) => void;
 }) {
-  const colours = useAppTheme().composer.image;
   return (
-    <View style={styles.thumbBox}>
-      <View
-        testID="image-composer-thumb"
-        style={[
-          styles.thumb,
-          overLimit
-            ? { borderColor: colours.overLimit, borderWidth: 2 }
-            : { borderColor: colours.thumbFrame, borderWidth: 1 },
-        ]}
-      >
-        <Image source={{ uri: path }} contentFit="cover" style={StyleSheet.absoluteFill} />
-        {overLimit && (
-          <View
-            testID="image-composer-over-limit"
-            style={[StyleSheet.absoluteFill, { backgroundColor: colours.overLimitTint }]}
-          />
-        )}
-      </View>
-      <Pressable
-        testID="image-composer-remove"
-        accessibilityRole="button"
-        accessibilityLabel="Убрать фото"
-        hitSlop={6}
-        onPress={() => onRemove(index)}
-        style={[styles.remove, { backgroundColor: overLimit ? colours.overLimit : colours.removeBadge }]}
-      >
-        <MaterialIcon codePoint={CLOSE} size={12} color={colours.onBadge} />
-      </Pressable>
-    </View>
+    <RemovablePhotoThumb
+      path={path}
+      size={THUMB}
+      overLimit={overLimit}
+      onRemove={() => onRemove(index)}
+      removeSize={20}
+      removeLabel="Убрать фото"
+      testIDs={{
+        thumb: 'image-composer-thumb',
+        tint: 'image-composer-over-limit',
+        remove: 'image-composer-remove',
+      }}
+    />
   );
 }
 
 function EditBadge({ onCancelEdit }: { onCancelEdit: () => void }) {
   const colours = useAppTheme().composer.image;
   return (
-    <View testID="image-composer-edit-badge" style={[styles.editBadge, { backgroundColor: colours.editFill }]}>
+    <View
+      testID="image-composer-edit-badge"
+      style={[styles.editBadge, { backgroundColor: colours.editFill }]}
+    >
       <MaterialIcon codePoint={EDIT_PHOTO} size={15} color={colours.edit} />
       <ChatText numberOfLines={1} style={[styles.editLabel, { color: colours.edit }]}>
         Редактирую фото
@@ -189,18 +175,6 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 24, paddingLeft: 12, paddingTop: 6, paddingRight: 12, paddingBottom: 8 },
   strip: { flexGrow: 0 },
   stripContent: { gap: 8, paddingTop: 8, paddingRight: 8 },
-  thumbBox: { width: THUMB + 6, height: THUMB + 6, justifyContent: 'flex-end' },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 12, overflow: 'hidden' },
-  remove: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
   sendSlot: { marginBottom: 4 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
